@@ -1,0 +1,112 @@
+import { memo } from 'preact/compat';
+import type { Shape } from './engine.ts';
+
+/** Block colours (ARGB); a board value is its colour's index here plus one, 0 being empty. */
+export const blockPalette: readonly number[] = [
+  0xffe53935, // red
+  0xfffb8c00, // orange
+  0xfffdd835, // yellow
+  0xff43a047, // green
+  0xff00897b, // teal
+  0xff1e88e5, // blue
+  0xff8e24aa, // purple
+  0xffd81b60, // pink
+];
+
+const emptySquareColor = 0xffe8eaf0;
+const previewOverEmptyOpacity = 0.8;
+const dimmedOpacity = 0.35;
+const boardSquareMarginPx = 1.5;
+const boardSquareRadiusPx = 5;
+const pieceSquareInsetPx = 1.5;
+const pieceSquareRadiusPx = 4;
+
+/** The colour with its alpha channel set to `opacity` (0 to 1); the old alpha is discarded, not scaled. */
+export function colorAtOpacity(argb: number, opacity: number): number {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  // `>>> 0` keeps the result an unsigned 32-bit value; `<<` alone would make opaque colours negative.
+  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** A CSS colour for an ARGB value. */
+export function argbToCss(argb: number): string {
+  const alpha = Math.round(((argb >>> 24) / 255) * 1000) / 1000;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+}
+
+/** What a board square shows for its stored value and the hover preview over it, if any. */
+export function boardCellFill(value: number, preview: number | null | undefined): number {
+  if (preview != null) return colorAtOpacity(preview, value === 0 ? previewOverEmptyOpacity : 1);
+  if (value === 0) return emptySquareColor;
+  return blockPalette[(value - 1) % blockPalette.length] ?? emptySquareColor;
+}
+
+export interface BoardCellProps {
+  /** The board's value: 0 empty, otherwise a colour number 1 to 8. */
+  value: number;
+  /** Colour of the hover preview covering this square. */
+  preview?: number | null;
+  /** Lets browser tests address one square of the grid. */
+  testId?: string;
+}
+
+// A grid item: the margin shrinks the stretched item, so the square needs no size of its own and
+// stays untouched when the board is resized.
+function BoardCellView({ value, preview, testId }: BoardCellProps) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        margin: `${boardSquareMarginPx}px`,
+        borderRadius: `${boardSquareRadiusPx}px`,
+        backgroundColor: argbToCss(boardCellFill(value, preview)),
+      }}
+    />
+  );
+}
+
+/** One square of the board. */
+export const BoardCell = memo(BoardCellView);
+
+export interface ShapePreviewProps {
+  shape: Shape;
+  /** ARGB; drawn exactly as given unless `dimmed`. */
+  color: number;
+  /** Edge of one cell of the drawing, px. */
+  cellSize: number;
+  /** The faded placeholder left in the tray while its piece is dragged. */
+  dimmed: boolean;
+}
+
+function ShapePreviewView({ shape, color, cellSize, dimmed }: ShapePreviewProps) {
+  const fill = argbToCss(dimmed ? colorAtOpacity(color, dimmedOpacity) : color);
+  const edge = `${Math.max(0, cellSize - 2 * pieceSquareInsetPx)}px`;
+  return (
+    <div
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: `${shape.width * cellSize}px`,
+        height: `${shape.height * cellSize}px`,
+      }}
+    >
+      {shape.cells.map((cell, i) => (
+        <div
+          key={i}
+          style={{
+            position: 'absolute',
+            left: `${cell.y * cellSize + pieceSquareInsetPx}px`,
+            top: `${cell.x * cellSize + pieceSquareInsetPx}px`,
+            width: edge,
+            height: edge,
+            borderRadius: `${pieceSquareRadiusPx}px`,
+            backgroundColor: fill,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A piece drawn at a given cell size; its box is the shape's bounding box, uncovered places transparent. */
+export const ShapePreview = memo(ShapePreviewView);

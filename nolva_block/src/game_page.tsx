@@ -1,0 +1,562 @@
+import { Component, createRef, type VNode } from 'preact';
+import { createPortal } from 'preact/compat';
+import '@material/web/button/text-button.js';
+import '@material/web/button/filled-button.js';
+import { showDialog } from 'nolva_platform/dialog.tsx';
+import { selectionClick } from 'nolva_platform/haptics.ts';
+import { Scaffold } from 'nolva_platform/scaffold.tsx';
+import { BoardCell, ShapePreview, blockPalette, colorAtOpacity } from './board_view.tsx';
+import { dragFeedbackOffset, snapCellFor } from './drag_geometry.ts';
+import { BlockGame, type RandomSource, type Shape } from './engine.ts';
+import { BlockRecords } from './records.ts';
+
+const boardSize = 8; // squares per row and per column
+const boardMarginPx = 16;
+const boardPaddingPx = 4;
+const boardRadiusPx = 8;
+const boardFrameColor = 'rgba(213, 217, 230, 1)'; // 0xFFD5D9E6 in both themes
+const trayHeightPx = 110;
+const slotWidthPx = 100;
+const trayCellPx = 20;
+const bottomGapPx = 12;
+const floatingOpacity = 0.85;
+const initialCellPx = 30;
+const slotCount = 3;
+
+const cellTestIds: readonly string[] = Array.from(
+  { length: boardSize * boardSize },
+  (_, i) => `cell-${Math.floor(i / boardSize)}-${i % boardSize}`,
+);
+
+// Both the board area and the body take the space that the rest leaves; `minHeight: 0` lets the
+// area shrink below its content so the measured size is the space actually available.
+const bodyStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  paddingBottom: `${bottomGapPx}px`,
+  boxSizing: 'border-box',
+  // A drag is the only input on a phone: the page must neither scroll nor zoom under the finger.
+  touchAction: 'none',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+} as const;
+const areaStyle = {
+  flex: '1 1 0',
+  minHeight: '0',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const frameStyle = {
+  flex: 'none',
+  boxSizing: 'border-box',
+  padding: `${boardPaddingPx}px`,
+  borderRadius: `${boardRadiusPx}px`,
+  backgroundColor: boardFrameColor,
+  display: 'grid',
+  gridTemplateColumns: `repeat(${boardSize}, 1fr)`,
+  gridTemplateRows: `repeat(${boardSize}, 1fr)`,
+} as const;
+const trayStyle = {
+  flex: 'none',
+  height: `${trayHeightPx}px`,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+} as const;
+const slotStyle = {
+  flex: 'none',
+  width: `${slotWidthPx}px`,
+  height: `${trayHeightPx}px`,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  touchAction: 'none',
+} as const;
+// Placed at the viewport origin and moved only through `transform`, so following the finger costs
+// a compositing step, not a layout.
+const feedbackStyle = {
+  position: 'fixed',
+  left: '0',
+  top: '0',
+  zIndex: '10',
+  pointerEvents: 'none',
+  willChange: 'transform',
+} as const;
+
+export interface GamePageProps {
+  /** The round's engine; a new unseeded `BlockGame` unless a test scripts the deal. */
+  createGame?: () => BlockGame;
+  /** A new generator for each roll of the slot colours; unseeded unless a test scripts it. */
+  createRandom?: () => RandomSource;
+}
+
+interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A pressed tray slot; it becomes a drag on the pointer's first move. */
+interface DragState {
+  readonly pointerId: number;
+  readonly index: number;
+  started: boolean;
+  /** Latest pointer position on screen; drawn and hit-tested once per frame. */
+  x: number;
+  y: number;
+  overBody: boolean;
+}
+
+interface DropBoxes {
+  readonly board: DOMRect | null;
+  readonly body: DOMRect | null;
+}
+
+const unseededRandom = (): RandomSource => ({ nextInt: (max) => Math.floor(Math.random() * max) });
+
+/** A boolean whose listeners hear of every change at once. */
+class _Observable {
+  private _value: boolean;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(value: boolean) {
+    this._value = value;
+  }
+
+  get value(): boolean {
+    return this._value;
+  }
+
+  set value(next: boolean) {
+    if (next === this._value) return;
+    this._value = next;
+    for (const listener of this._listeners) listener();
+  }
+
+  listen(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
+  dispose(): void {
+    this._listeners.clear();
+  }
+}
+
+function _gameOverText(score: number, isNewBest: boolean): string {
+  return isNewBest ? `이번 점수 ${score}점 — 최고 기록 경신!` : `이번 점수: ${score}점`;
+}
+
+function _inside(box: DOMRect | null, x: number, y: number): boolean {
+  return box !== null && x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+}
+
+class _GamePageState extends Component<GamePageProps> {
+  private _engine: BlockGame | null = null;
+  readonly records = new BlockRecords();
+  readonly boardKey = createRef<HTMLDivElement>();
+  _trayColors: readonly number[] = this._rollColors();
+  cellSize = initialCellPx;
+  hoverRow: number | null = null;
+  hoverCol: number | null = null;
+  hoverShape: Shape | null = null;
+  gameOverShown = false;
+  hoverColor: number | null = null;
+  readonly canDrop = new _Observable(false);
+
+  private _mounted = false;
+  private readonly _bodyRef = createRef<HTMLDivElement>();
+  private readonly _areaRef = createRef<HTMLDivElement>();
+  private _boardSide = 0;
+  private _resizeObserver: ResizeObserver | null = null;
+  private _drag: DragState | null = null;
+  /** Screen boxes read once per drag, forgotten when a resize or scroll may have moved them. */
+  private _dropBoxes: DropBoxes | null = null;
+  private _frameRequest = 0;
+  private _feedback: HTMLElement | null = null;
+  private readonly _slotPointerDown = Array.from(
+    { length: slotCount },
+    (_, index) => (event: PointerEvent) => this._arm(index, event),
+  );
+
+  get _game(): BlockGame {
+    this._engine ??= this.props.createGame?.() ?? new BlockGame();
+    return this._engine;
+  }
+
+  override componentDidMount(): void {
+    this._mounted = true;
+    this.canDrop.listen(this._showFeedbackOpacity);
+    const area = this._areaRef.current;
+    if (area !== null && typeof ResizeObserver === 'function') {
+      this._resizeObserver = new ResizeObserver(this._measureArea);
+      this._resizeObserver.observe(area);
+    } else {
+      window.addEventListener('resize', this._measureArea);
+    }
+    this._measureArea();
+  }
+
+  override componentWillUnmount(): void {
+    this._mounted = false;
+    this._endDrag();
+    this._resizeObserver?.disconnect();
+    window.removeEventListener('resize', this._measureArea);
+    this.canDrop.dispose();
+  }
+
+  _rollColors(): readonly number[] {
+    const random = this.props.createRandom?.() ?? unseededRandom();
+    return Array.from({ length: slotCount }, () =>
+      this._palette(random.nextInt(blockPalette.length)),
+    );
+  }
+
+  _previewColorAt(row: number, col: number): number | null {
+    const shape = this.hoverShape;
+    if (shape === null || this.hoverRow === null || this.hoverCol === null) return null;
+    const x = row - this.hoverRow;
+    const y = col - this.hoverCol;
+    return shape.cells.some((cell) => cell.x === x && cell.y === y) ? this.hoverColor : null;
+  }
+
+  _onWillPlace(index: number, position: ScreenPoint): void {
+    const shape = this._game.tray[index] ?? null;
+    const box = this._boardBox();
+    if (shape === null || box === null) return;
+    const cell = (box.width - 2 * boardPaddingPx) / boardSize;
+    const snap =
+      cell > 0
+        ? snapCellFor(
+            { x: position.x - box.left - boardPaddingPx, y: position.y - box.top - boardPaddingPx },
+            shape,
+            cell,
+          )
+        : null;
+    if (snap === null || !this._game.canPlace(shape, snap.row, snap.col)) {
+      this._clearHover();
+      return;
+    }
+    this.canDrop.value = true;
+    const color = this._slotColor(index);
+    // Most pointer moves keep the same anchor; only a new anchor is worth a redraw of the board.
+    if (
+      this.hoverRow === snap.row &&
+      this.hoverCol === snap.col &&
+      this.hoverShape === shape &&
+      this.hoverColor === color
+    ) {
+      return;
+    }
+    this.hoverRow = snap.row;
+    this.hoverCol = snap.col;
+    this.hoverShape = shape;
+    this.hoverColor = color;
+    this.forceUpdate();
+  }
+
+  _clearHover(): void {
+    this.canDrop.value = false;
+    if (this.hoverShape === null && this.hoverRow === null && this.hoverCol === null) return;
+    this.hoverRow = null;
+    this.hoverCol = null;
+    this.hoverShape = null;
+    this.forceUpdate();
+  }
+
+  _tryPlace(index: number): void {
+    const row = this.hoverRow;
+    const col = this.hoverCol;
+    this._clearHover();
+    if (row === null || col === null) return;
+    const value = blockPalette.indexOf(this._slotColor(index)) + 1;
+    const game = this._game;
+    if (!game.place(index, row, col, value)) return;
+    selectionClick();
+    // Right after a placement the tray is full only if the engine has just dealt a new one.
+    if (game.tray.every((shape) => shape !== null)) this._trayColors = this._rollColors();
+    this.forceUpdate();
+    if (game.gameOver && !this.gameOverShown) {
+      this.gameOverShown = true;
+      void this._onGameOver();
+    }
+  }
+
+  async _onGameOver(): Promise<void> {
+    const isNewBest = await this.records.add(this._game.score);
+    if (!this._mounted) return;
+    await showDialog<void>({
+      headline: '더 놓을 자리가 없습니다',
+      content: _gameOverText(this._game.score, isNewBest),
+      dismissible: false,
+      actions: (close) => [
+        <md-text-button key="close" onClick={() => close()}>
+          닫기
+        </md-text-button>,
+        <md-filled-button
+          key="again"
+          onClick={() => {
+            close();
+            this._startNewRound();
+          }}
+        >
+          다시 하기
+        </md-filled-button>,
+      ],
+    });
+  }
+
+  override render(): VNode {
+    return (
+      <Scaffold title={`점수 ${this._game.score}`} scrollable={false}>
+        <div ref={this._bodyRef} style={bodyStyle}>
+          <div ref={this._areaRef} style={areaStyle}>
+            {this._board()}
+          </div>
+          {this._tray()}
+        </div>
+        {this._floatingPiece()}
+      </Scaffold>
+    );
+  }
+
+  _board(): VNode {
+    const board = this._game.board;
+    const cells: VNode[] = [];
+    for (let i = 0; i < boardSize * boardSize; i++) {
+      const row = Math.floor(i / boardSize);
+      const col = i % boardSize;
+      cells.push(
+        <BoardCell
+          key={i}
+          testId={cellTestIds[i]}
+          value={board[row]?.[col] ?? 0}
+          preview={this._previewColorAt(row, col)}
+        />,
+      );
+    }
+    const side = `${this._boardSide}px`;
+    return (
+      <div
+        ref={this.boardKey}
+        data-testid="board"
+        style={{ ...frameStyle, width: side, height: side }}
+      >
+        {cells}
+      </div>
+    );
+  }
+
+  _tray(): VNode {
+    return (
+      <div style={trayStyle}>
+        {this._trayItem(0)}
+        {this._trayItem(1)}
+        {this._trayItem(2)}
+      </div>
+    );
+  }
+
+  _trayItem(index: number): VNode {
+    const shape = this._game.tray[index] ?? null;
+    const drag = this._drag;
+    return (
+      <div
+        data-testid={`tray${index}`}
+        data-empty={shape === null ? '' : undefined}
+        style={slotStyle}
+        onPointerDown={this._slotPointerDown[index]}
+      >
+        {shape !== null && (
+          <ShapePreview
+            shape={shape}
+            color={this._slotColor(index)}
+            cellSize={trayCellPx}
+            dimmed={drag !== null && drag.started && drag.index === index}
+          />
+        )}
+      </div>
+    );
+  }
+
+  private _floatingPiece(): VNode | null {
+    const drag = this._drag;
+    if (drag === null || !drag.started) return null;
+    const shape = this._game.tray[drag.index] ?? null;
+    if (shape === null) return null;
+    // On the document's body, so no transformed ancestor can take over the fixed positioning.
+    return createPortal(
+      <div ref={this._setFeedback} data-testid="drag-feedback" style={feedbackStyle}>
+        <ShapePreview
+          shape={shape}
+          color={colorAtOpacity(this._slotColor(drag.index), floatingOpacity)}
+          cellSize={this.cellSize}
+          dimmed={false}
+        />
+      </div>,
+      document.body,
+    );
+  }
+
+  private _startNewRound(): void {
+    if (!this._mounted) return;
+    this._game.reset();
+    this._trayColors = this._rollColors();
+    this.gameOverShown = false;
+    this.forceUpdate();
+  }
+
+  private _palette(index: number): number {
+    const color = blockPalette[index];
+    if (color === undefined) throw new RangeError(`no palette colour ${index}`);
+    return color;
+  }
+
+  private _slotColor(index: number): number {
+    const color = this._trayColors[index];
+    if (color === undefined) throw new RangeError(`no tray slot ${index}`);
+    return color;
+  }
+
+  private readonly _measureArea = (): void => {
+    const area = this._areaRef.current;
+    if (area === null) return;
+    const { width, height } = area.getBoundingClientRect();
+    const side = Math.max(0, Math.min(width, height) - 2 * boardMarginPx);
+    if (side === this._boardSide) return;
+    this._boardSide = side;
+    // A frame no wider than its padding has no squares to speak of; keep the last usable size.
+    if (side > 2 * boardPaddingPx) this.cellSize = (side - 2 * boardPaddingPx) / boardSize;
+    this._dropBoxes = null;
+    this.forceUpdate();
+  };
+
+  private _boardBox(): DOMRect | null {
+    if (this._drag?.started === true) return this._boxes().board;
+    return this.boardKey.current?.getBoundingClientRect() ?? null;
+  }
+
+  private _boxes(): DropBoxes {
+    this._dropBoxes ??= {
+      board: this.boardKey.current?.getBoundingClientRect() ?? null,
+      body: this._bodyRef.current?.getBoundingClientRect() ?? null,
+    };
+    return this._dropBoxes;
+  }
+
+  private readonly _forgetBoxes = (): void => {
+    this._dropBoxes = null;
+  };
+
+  private _arm(index: number, event: PointerEvent): void {
+    if (this._drag !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if ((this._game.tray[index] ?? null) === null) return;
+    this._drag = {
+      pointerId: event.pointerId,
+      index,
+      started: false,
+      x: event.clientX,
+      y: event.clientY,
+      overBody: false,
+    };
+    document.addEventListener('pointermove', this._onPointerMove);
+    document.addEventListener('pointerup', this._onPointerUp);
+    document.addEventListener('pointercancel', this._onPointerCancel);
+  }
+
+  private readonly _onPointerMove = (event: PointerEvent): void => {
+    const drag = this._drag;
+    if (drag === null || event.pointerId !== drag.pointerId) return;
+    drag.x = event.clientX;
+    drag.y = event.clientY;
+    if (!drag.started) {
+      drag.started = true;
+      this._dropBoxes = null;
+      this._boxes();
+      window.addEventListener('resize', this._forgetBoxes);
+      window.addEventListener('scroll', this._forgetBoxes, true);
+      this.forceUpdate();
+    }
+    if (this._frameRequest === 0) this._frameRequest = requestAnimationFrame(this._onFrame);
+  };
+
+  private readonly _onFrame = (): void => {
+    this._frameRequest = 0;
+    const drag = this._drag;
+    if (drag === null || !drag.started) return;
+    this._moveFeedback();
+    const over = _inside(this._boxes().body, drag.x, drag.y);
+    if (over) this._onWillPlace(drag.index, drag);
+    else if (drag.overBody) this._clearHover();
+    drag.overBody = over;
+  };
+
+  private readonly _onPointerUp = (event: PointerEvent): void => {
+    const drag = this._drag;
+    if (drag === null || event.pointerId !== drag.pointerId) return;
+    // The release position decides, whatever a pending frame would have shown.
+    this._cancelFrame();
+    if (drag.started) {
+      const position = { x: event.clientX, y: event.clientY };
+      if (_inside(this._boxes().body, position.x, position.y)) {
+        this._onWillPlace(drag.index, position);
+        this._tryPlace(drag.index);
+      }
+    }
+    this._endDrag();
+  };
+
+  private readonly _onPointerCancel = (event: PointerEvent): void => {
+    if (this._drag === null || event.pointerId !== this._drag.pointerId) return;
+    this._endDrag();
+  };
+
+  private _cancelFrame(): void {
+    if (this._frameRequest === 0) return;
+    cancelAnimationFrame(this._frameRequest);
+    this._frameRequest = 0;
+  }
+
+  private _endDrag(): void {
+    const drag = this._drag;
+    if (drag === null) return;
+    this._cancelFrame();
+    this._drag = null;
+    this._dropBoxes = null;
+    document.removeEventListener('pointermove', this._onPointerMove);
+    document.removeEventListener('pointerup', this._onPointerUp);
+    document.removeEventListener('pointercancel', this._onPointerCancel);
+    window.removeEventListener('resize', this._forgetBoxes);
+    window.removeEventListener('scroll', this._forgetBoxes, true);
+    if (drag.started && this._mounted) {
+      this._clearHover();
+      this.forceUpdate();
+    }
+  }
+
+  private readonly _setFeedback = (element: HTMLDivElement | null): void => {
+    this._feedback = element;
+    this._showFeedbackOpacity();
+    this._moveFeedback();
+  };
+
+  private readonly _showFeedbackOpacity = (): void => {
+    // Fully transparent while the board's preview shows where the piece would land.
+    if (this._feedback !== null) this._feedback.style.opacity = this.canDrop.value ? '0' : '1';
+  };
+
+  private _moveFeedback(): void {
+    const element = this._feedback;
+    const drag = this._drag;
+    const shape = drag === null ? null : (this._game.tray[drag.index] ?? null);
+    if (element === null || drag === null || shape === null) return;
+    const { dx, dy } = dragFeedbackOffset(shape, this.cellSize);
+    element.style.transform = `translate3d(${drag.x + dx}px, ${drag.y + dy}px, 0)`;
+  }
+}
+
+/** The screen on which one round is played; each opening starts a new round. */
+export function GamePage(props: GamePageProps = {}): VNode {
+  return <_GamePageState {...props} />;
+}
