@@ -1,0 +1,137 @@
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, test } from 'vitest';
+import {
+  BoardCell,
+  ShapePreview,
+  argbToCss,
+  blockPalette,
+  boardCellFill,
+  colorAtOpacity,
+} from './board_view.tsx';
+import { shapeLibrary, type Shape } from './engine.ts';
+
+afterEach(cleanup);
+
+const blue = 0xff1e88e5;
+const plus = shapeLibrary[26] as Shape;
+const lineAcross = shapeLibrary[8] as Shape;
+const lineDown = shapeLibrary[9] as Shape;
+
+/** Channels of a CSS `rgb()`/`rgba()` colour, alpha as 0 to 1. */
+function channels(css: string): [number, number, number, number] {
+  const parts = /rgba?\(([^)]*)\)/.exec(css)?.[1]?.split(',').map(Number);
+  if (parts === undefined || parts.length < 3) throw new Error(`not an rgb colour: ${css}`);
+  const [r = 0, g = 0, b = 0, a = 1] = parts;
+  return [r, g, b, a];
+}
+
+function argbChannels(argb: number): [number, number, number, number] {
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, (argb >>> 24) / 255];
+}
+
+function background(element: Element): string {
+  return getComputedStyle(element).backgroundColor;
+}
+
+/** The drawn squares of a piece: the children of the piece's box. */
+function squares(container: HTMLElement): HTMLElement[] {
+  const box = container.firstElementChild as HTMLElement;
+  return Array.from(box.children) as HTMLElement[];
+}
+
+describe('colours', () => {
+  test('the palette holds eight distinct opaque colours', () => {
+    expect(blockPalette).toHaveLength(8);
+    expect(new Set(blockPalette).size).toBe(8);
+    for (const color of blockPalette) expect(color >>> 24).toBe(0xff);
+  });
+
+  test('a colour at an opacity replaces its alpha instead of scaling it', () => {
+    const halfBlue = colorAtOpacity(blue, 0.5);
+    expect(colorAtOpacity(halfBlue, 0.8)).toBe(0xcc1e88e5);
+    expect(colorAtOpacity(halfBlue, 1)).toBe(blue);
+  });
+
+  test('CSS text carries every channel', () => {
+    expect(channels(argbToCss(0xcc1e88e5))).toEqual([30, 136, 229, 0.8]);
+    expect(channels(argbToCss(0xffe53935))).toEqual([229, 57, 53, 1]);
+  });
+});
+
+describe('BoardCell', () => {
+  test.each([
+    { name: 'empty', value: 0, preview: null, fill: 0xffe8eaf0 },
+    { name: 'red block', value: 1, preview: null, fill: 0xffe53935 },
+    { name: 'pink block', value: 8, preview: null, fill: 0xffd81b60 },
+    { name: 'preview over empty', value: 0, preview: blue, fill: 0xcc1e88e5 },
+    { name: 'preview over a block', value: 3, preview: colorAtOpacity(blue, 0.8), fill: blue },
+  ])('$name', ({ value, preview, fill }) => {
+    expect(boardCellFill(value, preview)).toBe(fill);
+    const { getByTestId } = render(<BoardCell value={value} preview={preview} testId="cell" />);
+    expect(channels(background(getByTestId('cell')))).toEqual(argbChannels(fill));
+  });
+
+  test('the drawn square keeps the margin and the rounded corners', () => {
+    const { getByTestId } = render(<BoardCell value={2} testId="cell" />);
+    const style = getComputedStyle(getByTestId('cell'));
+    expect(style.margin).toBe('1.5px');
+    expect(style.borderRadius).toBe('5px');
+  });
+});
+
+describe('ShapePreview', () => {
+  test('the plus at 20 px is a 60 × 60 box with five squares and empty corners', () => {
+    const { container } = render(
+      <ShapePreview shape={plus} color={blue} cellSize={20} dimmed={false} />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual(['60px', '60px']);
+    const places = squares(container).map((square) => [square.style.left, square.style.top]);
+    expect(places).toHaveLength(5);
+    // Inset by 1.5 px in their 20 px places; nothing at any corner place of the box.
+    expect(places).toEqual(
+      expect.arrayContaining([
+        ['21.5px', '1.5px'],
+        ['1.5px', '21.5px'],
+        ['21.5px', '21.5px'],
+        ['41.5px', '21.5px'],
+        ['21.5px', '41.5px'],
+      ]),
+    );
+    for (const square of squares(container)) {
+      expect([square.style.width, square.style.height, square.style.borderRadius]).toEqual([
+        '17px',
+        '17px',
+        '4px',
+      ]);
+    }
+  });
+
+  test.each([
+    { shape: lineAcross, name: 'across', width: '150px', height: '30px' },
+    { shape: lineDown, name: 'down', width: '30px', height: '150px' },
+  ])('the line of 5 $name at 30 px is $width × $height', ({ shape, width, height }) => {
+    const { container } = render(
+      <ShapePreview shape={shape} color={blue} cellSize={30} dimmed={false} />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height]).toEqual([width, height]);
+    expect(squares(container)).toHaveLength(5);
+  });
+
+  test.each([
+    { name: 'opaque, dimmed', color: blue, dimmed: true, alpha: 0.35 },
+    { name: 'at 0.85, dimmed', color: colorAtOpacity(blue, 0.85), dimmed: true, alpha: 0.35 },
+    { name: 'at 0.85, not dimmed', color: colorAtOpacity(blue, 0.85), dimmed: false, alpha: 0.85 },
+    { name: 'opaque, not dimmed', color: blue, dimmed: false, alpha: 1 },
+  ])('a colour $name draws at alpha $alpha', ({ color, dimmed, alpha }) => {
+    const { container } = render(
+      <ShapePreview shape={plus} color={color} cellSize={20} dimmed={dimmed} />,
+    );
+    for (const square of squares(container)) {
+      const [r, g, b, a] = channels(background(square));
+      expect([r, g, b]).toEqual([30, 136, 229]);
+      expect(a).toBeCloseTo(alpha, 2);
+    }
+  });
+});
