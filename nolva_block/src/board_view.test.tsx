@@ -34,7 +34,7 @@ function background(element: Element): string {
 }
 
 /** The drawn squares of a piece: the children of the piece's box. */
-function squares(container: HTMLElement): HTMLElement[] {
+function squares(container: Element): HTMLElement[] {
   const box = container.firstElementChild as HTMLElement;
   return Array.from(box.children) as HTMLElement[];
 }
