@@ -1,0 +1,62 @@
+// The app identity and the help language. Everything else in the series library reads these, and
+// they import nothing of ours, so the menu, the pages and the about dialog can share them without
+// depending on one another.
+
+/** A menu entry an app adds in front of the series entries. */
+export interface NolvaMenuItem {
+  readonly value: string;
+  /** Raw SVG text of a Material Symbol. */
+  readonly icon: string;
+  readonly title: string;
+}
+
+export const appId = 'block';
+export const appName = 'Nolva 블록';
+export const description =
+  '8×8 칸을 채우는 블록 배치 퍼즐 게임입니다. 광고·회원가입·인터넷 권한이 없습니다.';
+export const extraItems: readonly NolvaMenuItem[] = [];
+
+export type HelpLanguage = 'en' | 'ko';
+
+// Where the phone names no preference, the locale the JavaScript engine runs in stands for it.
+function currentLocale(): string {
+  return new Intl.DateTimeFormat().resolvedOptions().locale;
+}
+
+/** The phone's first preferred language, reduced to the two the series library is written in. */
+export function nolvaDocLang(): HelpLanguage {
+  const preferred = navigator.languages;
+  const tag = preferred[0] ?? currentLocale();
+  try {
+    // Intl.Locale canonicalises deprecated codes, so an old tag cannot slip past the comparison.
+    return new Intl.Locale(tag).language === 'en' ? 'en' : 'ko';
+  } catch {
+    // A tag the engine cannot parse says nothing about English.
+    return 'ko';
+  }
+}
+
+/** The help language. This build fixes none, so the phone decides on every call. */
+export function _l(): HelpLanguage {
+  return nolvaDocLang();
+}
+
+export function _en(): boolean {
+  return _l() === 'en';
+}
+
+/**
+ * The help language as it was when a menu, page or dialog was opened; it keeps that language for
+ * as long as it is shown, even if the phone's language changes meanwhile.
+ */
+export class _T {
+  readonly en: boolean;
+
+  constructor(en: boolean = _en()) {
+    this.en = en;
+  }
+
+  pick(english: string, korean: string): string {
+    return this.en ? english : korean;
+  }
+}
