@@ -60,7 +60,10 @@ export default tseslint.config(
           ],
         },
       ],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -69,7 +72,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['*', '!./*'], message: 'Rules code depends only on other rules modules.' }] },
+        // The group has gitignore semantics: './x' is only re-included once its folder '.' is.
+        {
+          patterns: [
+            {
+              group: ['*', '!./', '!./*'],
+              message: 'Rules code depends only on other rules modules.',
+            },
+          ],
+        },
       ],
     },
   },
