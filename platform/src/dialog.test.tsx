@@ -1,0 +1,122 @@
+import { describe, expect, test } from 'vitest';
+import { waitFor } from '@testing-library/preact';
+import { showDialog } from './dialog.tsx';
+
+interface Opened<T> {
+  result: Promise<T | undefined>;
+  host: HTMLElement;
+}
+
+async function open<T>(dismissible?: boolean): Promise<Opened<T>> {
+  const result = showDialog<T>({
+    headline: '제목',
+    content: '본문',
+    actions: (close) => (
+      <>
+        <button onClick={() => close()}>닫기</button>
+        <button onClick={() => close('again' as T)}>다시 하기</button>
+      </>
+    ),
+    dismissible,
+  });
+  const host = await waitFor(() => {
+    const found = document.querySelector<HTMLElement>('[role="dialog"]');
+    if (!found) throw new Error('no dialog yet');
+    return found;
+  });
+  return { result, host };
+}
+
+function button(name: string): HTMLButtonElement {
+  const found = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === name);
+  if (!found) throw new Error(`no button ${name}`);
+  return found;
+}
+
+// A click that lands on the element's inner <dialog> itself, not on its content, is a tap on
+// the scrim around the surface.
+function tapOutside(host: HTMLElement): void {
+  (host.shadowRoot?.querySelector('dialog') as HTMLDialogElement).click();
+}
+
+describe('showDialog', () => {
+  test('shows the texts in a labelled dialog and resolves with the value given to close', async () => {
+    const { result, host } = await open<string>();
+    const headlineId = host.getAttribute('aria-labelledby') as string;
+    expect(document.getElementById(headlineId)?.textContent).toBe('제목');
+    expect(host.textContent).toContain('본문');
+
+    button('다시 하기').click();
+
+    await expect(result).resolves.toBe('again');
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  test('close without a value resolves with undefined', async () => {
+    const { result } = await open<string>();
+    button('닫기').click();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('only the first close counts', async () => {
+    const { result } = await open<string>();
+    button('다시 하기').click();
+    button('닫기').click();
+    await expect(result).resolves.toBe('again');
+  });
+
+  test('texts are rendered as text, not markup', async () => {
+    const result = showDialog({
+      headline: '<b>x</b>',
+      content: '<img src=x>',
+      actions: (close) => <button onClick={() => close()}>ok</button>,
+    });
+    const host = await waitFor(() => document.querySelector('[role="dialog"]') as HTMLElement);
+    expect(host.querySelector('b, img')).toBeNull();
+    expect(host.textContent).toContain('<img src=x>');
+    button('ok').click();
+    await result;
+  });
+});
+
+describe('dismissing', () => {
+  test.each([{ dismissible: undefined }, { dismissible: true }])(
+    'dismissible $dismissible: a tap outside closes with undefined',
+    async ({ dismissible }) => {
+      const { result, host } = await open<string>(dismissible);
+      tapOutside(host);
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
+
+  test('not dismissible: a tap outside and Escape leave it open', async () => {
+    const { result, host } = await open<string>(false);
+    tapOutside(host);
+    const inner = host.shadowRoot?.querySelector('dialog') as HTMLDialogElement;
+    inner.dispatchEvent(new Event('cancel', { cancelable: true }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(host.isConnected).toBe(true);
+    expect(host.hasAttribute('open')).toBe(true);
+
+    button('닫기').click();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('Back closes a dismissible dialog with undefined', async () => {
+    const { result } = await open<string>();
+    history.back();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('Back leaves a non-dismissible dialog open and its history entry in place', async () => {
+    const { result, host } = await open<string>(false);
+    const state = history.state as unknown;
+    history.back();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(host.isConnected).toBe(true);
+    expect(history.state).toEqual(state);
+
+    button('다시 하기').click();
+    await expect(result).resolves.toBe('again');
+  });
+});

@@ -1,0 +1,94 @@
+import '@material/web/dialog/dialog.js';
+import { render, type ComponentChildren } from 'preact';
+import { openHistoryLayer } from './navigation.tsx';
+
+export interface DialogSpec<T> {
+  headline: ComponentChildren;
+  content: ComponentChildren;
+  actions: (close: (value?: T) => void) => ComponentChildren;
+  /** Default true: a tap outside, Escape and Back close the dialog with undefined. */
+  dismissible?: boolean;
+}
+
+interface MdDialogElement extends HTMLElement {
+  open: boolean;
+  quick: boolean;
+  close(returnValue?: string): Promise<void>;
+}
+
+let nextDialogId = 0;
+
+/**
+ * Shows a modal dialog above everything else and resolves, once it has finished closing, with
+ * the value its actions passed to `close` (undefined when it was dismissed).
+ */
+export function showDialog<T>(spec: DialogSpec<T>): Promise<T | undefined> {
+  const dismissible = spec.dismissible ?? true;
+  const headlineId = `nolva-dialog-headline-${nextDialogId++}`;
+  const container = document.createElement('div');
+  document.body.append(container);
+
+  return new Promise<T | undefined>((resolve) => {
+    let element: MdDialogElement | null = null;
+    let result: T | undefined;
+    let closing = false;
+
+    const close = (value?: T) => {
+      if (closing) return;
+      closing = true;
+      result = value;
+      void element?.close();
+    };
+
+    const dropHistory = openHistoryLayer({
+      back: () => {
+        if (!dismissible) return false;
+        void element?.close();
+        return true;
+      },
+    });
+
+    const onClose = () => {
+      // Fired as closing starts, whatever started it (an action, the scrim, Escape, Back).
+      closing = true;
+      dropHistory();
+    };
+
+    const onClosed = () => {
+      render(null, container);
+      container.remove();
+      resolve(result);
+    };
+
+    const onCancel = (event: Event) => {
+      if (!dismissible) event.preventDefault();
+    };
+
+    render(
+      <md-dialog
+        ref={(node: HTMLElement | null) => {
+          element = node as MdDialogElement | null;
+        }}
+        open
+        // The element's own <dialog> sits in its shadow root; the host carries the role so the
+        // dialog is found from the document, and the inner one is marked as the alert surface
+        // so the tree does not hold two plain dialogs.
+        type="alert"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={headlineId}
+        quick={window.matchMedia('(prefers-reduced-motion: reduce)').matches}
+        oncancel={onCancel}
+        onclose={onClose}
+        onclosed={onClosed}
+      >
+        <div slot="headline" id={headlineId}>
+          {spec.headline}
+        </div>
+        <div slot="content">{spec.content}</div>
+        <div slot="actions">{spec.actions(close)}</div>
+      </md-dialog>,
+      container,
+    );
+  });
+}

@@ -1,0 +1,347 @@
+import { createContext, h, type VNode } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+
+export interface PageContext {
+  readonly mounted: boolean;
+}
+
+class PageContextImpl implements PageContext {
+  mounted = true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser history. Every pushed page and every open dialog is one "layer" that owns one history
+// entry above the app's base entry, so the browser's Back button (and Android's back gesture,
+// which the WebView turns into a history traversal) peels off the top layer instead of leaving
+// the app. The entries are reconciled lazily: `historyDepth` is the depth of the entry the
+// browser is on, and `syncHistory` moves it towards the number of open layers, one traversal at
+// a time, since `history.go` is asynchronous in real browsers.
+
+export interface HistoryLayer {
+  /** The user went Back while this layer was on top; answer false to stay open. */
+  back(): boolean;
+}
+
+interface HistoryState {
+  readonly nolvaDepth: number;
+}
+
+const layers: HistoryLayer[] = [];
+let historyDepth = 0;
+let traversing = false;
+let historyInstalled = false;
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<HistoryState> | null)?.nolvaDepth;
+  return typeof depth === 'number' ? depth : 0;
+}
+
+function installHistory(): void {
+  if (historyInstalled) return;
+  historyInstalled = true;
+  // After a reload the browser may sit on an entry of an earlier session's page; the app always
+  // starts at its root, so that entry becomes the base.
+  const base: HistoryState = { nolvaDepth: 0 };
+  history.replaceState(base, '');
+  historyDepth = 0;
+  window.addEventListener('popstate', onPopState);
+}
+
+function syncHistory(): void {
+  if (traversing) return;
+  const wanted = layers.length;
+  while (historyDepth < wanted) {
+    historyDepth += 1;
+    const state: HistoryState = { nolvaDepth: historyDepth };
+    history.pushState(state, '');
+  }
+  if (historyDepth > wanted) {
+    traversing = true;
+    history.go(wanted - historyDepth);
+  }
+}
+
+function onPopState(event: PopStateEvent): void {
+  historyDepth = depthOf(event.state);
+  if (traversing) {
+    traversing = false;
+  } else {
+    while (layers.length > historyDepth) {
+      const top = layers.pop();
+      if (!top || !top.back()) {
+        if (top) layers.push(top);
+        break;
+      }
+    }
+  }
+  syncHistory();
+}
+
+/**
+ * Registers a layer that Back closes. Returns the function to call when the layer closes by
+ * other means; it drops the layer's history entry so entries do not pile up.
+ */
+export function openHistoryLayer(layer: HistoryLayer): () => void {
+  installHistory();
+  layers.push(layer);
+  syncHistory();
+  return () => {
+    const index = layers.indexOf(layer);
+    if (index < 0) return;
+    layers.splice(index, 1);
+    syncHistory();
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The page stack.
+
+const enterDurationMs = 250;
+const exitDurationMs = 200;
+// Material 3 emphasized easing: decelerate into place, accelerate out of view.
+const enterEasing = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
+const exitEasing = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
+const slideOffset = 'translateX(12%)';
+
+function reducedMotion(): boolean {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+interface PageEntry {
+  readonly key: number;
+  readonly component: () => VNode;
+  readonly context: PageContextImpl;
+  readonly isRoot: boolean;
+  /** Set once the entrance is over; from then on the pages below may be hidden. */
+  entered: boolean;
+  /** Closed, still on screen for its exit animation. */
+  leaving: boolean;
+  finish: (value: unknown) => void;
+  dropHistory: () => void;
+  focusBefore: Element | null;
+}
+
+interface NavigatorHost {
+  readonly entries: PageEntry[];
+  update(): void;
+}
+
+let host: NavigatorHost | null = null;
+let nextKey = 0;
+const entryOf = new WeakMap<PageContext, PageEntry>();
+
+const PageContextSlot = createContext<PageContextImpl | null>(null);
+
+/** The context of the page this component belongs to. */
+export function usePageContext(): PageContext {
+  const provided = useContext(PageContextSlot);
+  // Outside a navigator (a screen rendered on its own) the component itself is the page: it is
+  // shown exactly as long as it stays mounted.
+  const [detached] = useState(() => new PageContextImpl());
+  useEffect(
+    () => () => {
+      detached.mounted = false;
+    },
+    [detached],
+  );
+  return provided ?? detached;
+}
+
+/** Whether the page of this context is the navigator's root, which cannot be closed. */
+export function isRootPage(context: PageContext): boolean {
+  return entryOf.get(context)?.isRoot ?? false;
+}
+
+function closeEntry(entry: PageEntry, value: unknown): void {
+  if (entry.isRoot || !entry.context.mounted) return;
+  entry.context.mounted = false;
+  entry.dropHistory();
+  entry.leaving = true;
+  if (entry.focusBefore instanceof HTMLElement && entry.focusBefore.isConnected) {
+    entry.focusBefore.focus();
+  }
+  host?.update();
+  entry.finish(value);
+}
+
+/** Closes the page of `context`, resolving its `push` with `value`. The root page stays. */
+export function closePage<T>(context: PageContext, value?: T): void {
+  const entry = entryOf.get(context);
+  if (entry) closeEntry(entry, value);
+}
+
+/** Shows `page` above the current top page; resolves with its close value once it is closed. */
+export function push<T = unknown>(page: () => VNode): Promise<T | undefined> {
+  const target = host;
+  if (!target) return Promise.reject(new Error('push() needs a mounted Navigator'));
+  return new Promise<T | undefined>((resolve) => {
+    const entry: PageEntry = {
+      key: nextKey++,
+      component: page,
+      context: new PageContextImpl(),
+      isRoot: false,
+      entered: false,
+      leaving: false,
+      finish: (value) => resolve(value as T | undefined),
+      dropHistory: () => undefined,
+      focusBefore: document.activeElement,
+    };
+    entryOf.set(entry.context, entry);
+    target.entries.push(entry);
+    entry.dropHistory = openHistoryLayer({
+      back: () => {
+        closeEntry(entry, undefined);
+        return true;
+      },
+    });
+    target.update();
+  });
+}
+
+function PageLayer({
+  entry,
+  covered,
+  hidden,
+  onEntered,
+  onLeft,
+}: {
+  entry: PageEntry;
+  /** Some page is above this one: it takes no input. */
+  covered: boolean;
+  /** A page above has fully arrived: this one need not be drawn. */
+  hidden: boolean;
+  onEntered: () => void;
+  onLeft: () => void;
+}): VNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const Page = entry.component;
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (entry.isRoot || !element || reducedMotion()) {
+      onEntered();
+      return;
+    }
+    const animation = element.animate([{ opacity: 0, transform: slideOffset }, { opacity: 1 }], {
+      duration: enterDurationMs,
+      easing: enterEasing,
+    });
+    // A cancelled entrance (the page closed mid-way) counts as over as well.
+    animation.finished.then(onEntered, onEntered);
+    return () => animation.cancel();
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!entry.leaving) return;
+    if (!element || reducedMotion()) {
+      onLeft();
+      return;
+    }
+    const animation = element.animate([{ opacity: 1 }, { opacity: 0, transform: slideOffset }], {
+      duration: exitDurationMs,
+      easing: exitEasing,
+      fill: 'forwards',
+    });
+    animation.finished.then(onLeft, onLeft);
+  }, [entry.leaving]);
+
+  return (
+    <div
+      ref={ref}
+      class="nolva-page"
+      inert={covered || entry.leaving}
+      aria-hidden={covered ? 'true' : undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        background: 'var(--md-sys-color-surface)',
+        color: 'var(--md-sys-color-on-surface)',
+        // Hidden rather than removed: the page keeps its state and scroll position underneath.
+        visibility: hidden ? 'hidden' : undefined,
+      }}
+    >
+      {
+        // h() rather than JSX: the provider's declared return type is wider than JSX accepts.
+        h(PageContextSlot, { value: entry.context }, <Page />)
+      }
+    </div>
+  );
+}
+
+/** The app's page stack, with `root` at the bottom for as long as the navigator is mounted. */
+export function Navigator({ root }: { root: () => VNode }): VNode {
+  const [, setVersion] = useState(0);
+  const [entries] = useState<PageEntry[]>(() => {
+    const context = new PageContextImpl();
+    const rootEntry: PageEntry = {
+      key: nextKey++,
+      component: root,
+      context,
+      isRoot: true,
+      entered: true,
+      leaving: false,
+      finish: () => undefined,
+      dropHistory: () => undefined,
+      focusBefore: null,
+    };
+    entryOf.set(context, rootEntry);
+    return [rootEntry];
+  });
+
+  useLayoutEffect(() => {
+    installHistory();
+    const self: NavigatorHost = { entries, update: () => setVersion((version) => version + 1) };
+    host = self;
+    return () => {
+      if (host === self) host = null;
+      for (const entry of [...entries].reverse()) {
+        if (entry.isRoot) entry.context.mounted = false;
+        else closeEntry(entry, undefined);
+      }
+    };
+  }, [entries]);
+
+  const update = () => setVersion((version) => version + 1);
+  // Pages on their way out cover nothing: the page below shows through their exit animation.
+  const covered = new Set<PageEntry>();
+  const hidden = new Set<PageEntry>();
+  let coveringAbove = false;
+  let hidingAbove = false;
+  for (let index = entries.length - 1; index >= 0; index--) {
+    const entry = entries[index] as PageEntry;
+    if (coveringAbove) covered.add(entry);
+    if (hidingAbove) hidden.add(entry);
+    if (!entry.leaving) {
+      coveringAbove = true;
+      if (entry.entered) hidingAbove = true;
+    }
+  }
+
+  return (
+    <div class="nolva-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {entries.map((entry) => (
+        <PageLayer
+          key={entry.key}
+          entry={entry}
+          covered={covered.has(entry)}
+          hidden={hidden.has(entry)}
+          onEntered={() => {
+            if (entry.entered) return;
+            entry.entered = true;
+            update();
+          }}
+          onLeft={() => {
+            const index = entries.indexOf(entry);
+            if (index < 0) return;
+            entries.splice(index, 1);
+            update();
+          }}
+        />
+      ))}
+    </div>
+  );
+}
