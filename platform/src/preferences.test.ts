@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  encodeIntPreference,
+  encodeStringListPreference,
+  memoryPreferencesBackend,
+  obtainPreferences,
+  usePreferencesBackend,
+  type PreferencesBackend,
+} from './preferences.ts';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A backend whose loads and writes wait until the test settles them. */
+function heldBackend() {
+  const loads: ReturnType<typeof deferred<Map<string, string>>>[] = [];
+  const sets: { key: string; value: string; done: ReturnType<typeof deferred<void>> }[] = [];
+  const backend: PreferencesBackend = {
+    load() {
+      const load = deferred<Map<string, string>>();
+      loads.push(load);
+      return load.promise;
+    },
+    set(key, value) {
+      const done = deferred<void>();
+      sets.push({ key, value, done });
+      return done.promise;
+    },
+  };
+  return { backend, loads, sets };
+}
+
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return done;
+}
+
+async function reloaded(backend: PreferencesBackend) {
+  usePreferencesBackend(backend);
+  return obtainPreferences();
+}
+
+describe('obtainPreferences', () => {
+  test('requests made during the load share it and all get the one store', async () => {
+    const { backend, loads } = heldBackend();
+    usePreferencesBackend(backend);
+    const first = obtainPreferences();
+    const second = obtainPreferences();
+    expect(await settled(first)).toBe(false);
+    loads[0]?.resolve(new Map([['n', encodeIntPreference(5)]]));
+    const store = await first;
+    expect(await second).toBe(store);
+    expect(await obtainPreferences()).toBe(store);
+    expect(loads).toHaveLength(1);
+    expect(store.getInt('n')).toBe(5);
+  });
+
+  test('a failed load fails every waiting request, and the next request loads again', async () => {
+    const { backend, loads } = heldBackend();
+    usePreferencesBackend(backend);
+    const failure = new Error('storage unavailable');
+    const first = obtainPreferences();
+    const second = obtainPreferences();
+    loads[0]?.reject(failure);
+    await expect(first).rejects.toBe(failure);
+    await expect(second).rejects.toBe(failure);
+
+    const retry = obtainPreferences();
+    expect(loads).toHaveLength(2);
+    loads[1]?.resolve(new Map());
+    expect((await retry).getInt('n')).toBeUndefined();
+  });
+
+  test('a backend that throws instead of rejecting fails the request', async () => {
+    const failure = new Error('no storage');
+    usePreferencesBackend({
+      load: () => {
+        throw failure;
+      },
+      set: () => Promise.resolve(),
+    });
+    await expect(obtainPreferences()).rejects.toBe(failure);
+  });
+
+  test('a new backend drops the loaded store', async () => {
+    usePreferencesBackend(memoryPreferencesBackend({ n: encodeIntPreference(1) }));
+    const old = await obtainPreferences();
+    const fresh = await reloaded(memoryPreferencesBackend({ n: encodeIntPreference(2) }));
+    expect(fresh).not.toBe(old);
+    expect(fresh.getInt('n')).toBe(2);
+  });
+});
+
+describe('reading and writing', () => {
+  beforeEach(() => usePreferencesBackend(memoryPreferencesBackend()));
+
+  test('absent keys read as undefined', async () => {
+    const store = await obtainPreferences();
+    expect(store.getInt('missing')).toBeUndefined();
+    expect(store.getStringList('missing')).toBeUndefined();
+  });
+
+  test('a write is read back at once and completes only when the backend has taken it', async () => {
+    const { backend, loads, sets } = heldBackend();
+    usePreferencesBackend(backend);
+    const loading = obtainPreferences();
+    loads[0]?.resolve(new Map());
+    const store = await loading;
+
+    const write = store.setInt('n', 120);
+    expect(store.getInt('n')).toBe(120);
+    expect(sets.map(({ key, value }) => [key, value])).toEqual([['n', encodeIntPreference(120)]]);
+    expect(await settled(write)).toBe(false);
+    sets[0]?.done.resolve();
+    expect(await settled(write)).toBe(true);
+  });
+
+  test.each([
+    ['zero', 0],
+    ['a negative integer', -1],
+    ['a score', 120],
+    ['the largest exact integer', Number.MAX_SAFE_INTEGER],
+    ['the smallest exact integer', Number.MIN_SAFE_INTEGER],
+  ])('%s survives a reload', async (_name, value) => {
+    const backend = memoryPreferencesBackend();
+    await (await reloaded(backend)).setInt('n', value);
+    expect((await reloaded(backend)).getInt('n')).toBe(value);
+  });
+
+  test.each([
+    ['no texts', []],
+    ['decimal texts in order', ['120', '0', '35']],
+    ['texts with quotes, commas, Korean and nothing', ['a"b,c', '최고 점수', '', '[1]']],
+  ])('a list of %s survives a reload', async (_name, value) => {
+    const backend = memoryPreferencesBackend();
+    await (await reloaded(backend)).setStringList('l', value);
+    expect((await reloaded(backend)).getStringList('l')).toEqual(value);
+  });
+
+  test('reading a key as the other type is a TypeError', async () => {
+    const store = await obtainPreferences();
+    await store.setInt('n', 3);
+    await store.setStringList('l', ['3']);
+    expect(() => store.getStringList('n')).toThrow(TypeError);
+    expect(() => store.getInt('l')).toThrow(TypeError);
+  });
+
+  test('lists are copied in and out, so callers cannot change what is stored', async () => {
+    const store = await obtainPreferences();
+    const written = ['1', '2'];
+    const write = store.setStringList('l', written);
+    written.push('3');
+    store.getStringList('l')?.push('4');
+    await write;
+    expect(store.getStringList('l')).toEqual(['1', '2']);
+  });
+
+  test.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53])(
+    'setInt(%s) is a RangeError that changes nothing',
+    async (value) => {
+      const { backend, loads, sets } = heldBackend();
+      usePreferencesBackend(backend);
+      const loading = obtainPreferences();
+      loads[0]?.resolve(new Map([['n', encodeIntPreference(7)]]));
+      const store = await loading;
+      await expect(store.setInt('n', value)).rejects.toThrow(RangeError);
+      expect(store.getInt('n')).toBe(7);
+      expect(sets).toHaveLength(0);
+    },
+  );
+
+  test('a refused write fails with the backend error and keeps the value in memory', async () => {
+    const failure = new Error('disk full');
+    usePreferencesBackend({
+      load: () => Promise.resolve(new Map()),
+      set: () => Promise.reject(failure),
+    });
+    const store = await obtainPreferences();
+    await expect(store.setStringList('l', ['1'])).rejects.toBe(failure);
+    expect(store.getStringList('l')).toEqual(['1']);
+  });
+
+  test.each([
+    ['plain text', 'abc'],
+    ['a bare number', '120'],
+    ['JSON null', 'null'],
+    ['an integer held as a JSON number', '{"t":"int","v":120}'],
+    ['an integer in exponent form', '{"t":"int","v":"1e3"}'],
+    ['a list of numbers', '{"t":"list","v":[1]}'],
+    ['an unknown type', '{"t":"float","v":"1"}'],
+  ])('a stored value that is %s reads as a TypeError either way', async (_name, raw) => {
+    const store = await reloaded(memoryPreferencesBackend({ k: raw }));
+    expect(() => store.getInt('k')).toThrow(TypeError);
+    expect(() => store.getStringList('k')).toThrow(TypeError);
+  });
+
+  test('a stored integer beyond the exact range is refused rather than rounded', async () => {
+    const raw = '{"t":"int","v":"9007199254740993"}';
+    const store = await reloaded(memoryPreferencesBackend({ k: raw }));
+    expect(() => store.getInt('k')).toThrow(RangeError);
+  });
+
+  test('the encoders give what the store reads', async () => {
+    const store = await reloaded(
+      memoryPreferencesBackend({
+        n: encodeIntPreference(-42),
+        l: encodeStringListPreference(['9', '8']),
+      }),
+    );
+    expect(store.getInt('n')).toBe(-42);
+    expect(store.getStringList('l')).toEqual(['9', '8']);
+  });
+});
+
+describe('the device store', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.resetModules();
+  });
+  afterEach(() => localStorage.clear());
+
+  test('registration selects it: values load from and go to its own part of localStorage', async () => {
+    localStorage.setItem('CapacitorStorage.best', encodeIntPreference(42));
+    localStorage.setItem('CapacitorStorage.list', encodeStringListPreference(['1']));
+    localStorage.setItem('someone.else', 'not ours');
+    const fresh = await import('./preferences.ts');
+    fresh.registerPreferencesPlugin();
+    const store = await fresh.obtainPreferences();
+    expect(store.getInt('best')).toBe(42);
+    expect(store.getStringList('list')).toEqual(['1']);
+    expect(store.getInt('else')).toBeUndefined();
+
+    await store.setInt('best', 43);
+    expect(localStorage.getItem('CapacitorStorage.best')).toBe(encodeIntPreference(43));
+  });
+
+  test('registration keeps a backend chosen before it', async () => {
+    localStorage.setItem('CapacitorStorage.best', encodeIntPreference(42));
+    const fresh = await import('./preferences.ts');
+    fresh.usePreferencesBackend(fresh.memoryPreferencesBackend({ best: encodeIntPreference(1) }));
+    fresh.registerPreferencesPlugin();
+    expect((await fresh.obtainPreferences()).getInt('best')).toBe(1);
+  });
+});
