@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import {
   Navigator,
   closePage,
-  isRootPage,
+  isClosablePage,
   push,
   usePageContext,
   type PageContext,
@@ -84,7 +84,7 @@ describe('push and close', () => {
   test('the root page cannot be closed', async () => {
     renderApp();
     const root = contexts.get('root') as PageContext;
-    expect(isRootPage(root)).toBe(true);
+    expect(isClosablePage(root)).toBe(false);
     await act(() => closePage(root, 1));
     expect(root.mounted).toBe(true);
     expect(shown('root')).toBe(true);
@@ -102,7 +102,7 @@ describe('browser history', () => {
     pushPage('first');
     const lengthWithOnePage = history.length;
     expect(history.state).not.toEqual(base);
-    expect(isRootPage(contexts.get('first') as PageContext)).toBe(false);
+    expect(isClosablePage(contexts.get('first') as PageContext)).toBe(true);
 
     await act(() => closePage(contexts.get('first') as PageContext));
     expect(history.state).toEqual(base);

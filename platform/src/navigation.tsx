@@ -147,9 +147,10 @@ export function usePageContext(): PageContext {
   return provided ?? detached;
 }
 
-/** Whether the page of this context is the navigator's root, which cannot be closed. */
-export function isRootPage(context: PageContext): boolean {
-  return entryOf.get(context)?.isRoot ?? false;
+/** Whether this is the context of a pushed page that is still open (never the root's). */
+export function isClosablePage(context: PageContext): boolean {
+  const entry = entryOf.get(context);
+  return entry !== undefined && !entry.isRoot && entry.context.mounted;
 }
 
 function closeEntry(entry: PageEntry, value: unknown): void {

@@ -1,0 +1,113 @@
+import '@material/web/iconbutton/icon-button.js';
+import '@material/web/elevation/elevation.js';
+import type { ComponentChildren, VNode } from 'preact';
+import { useState } from 'preact/hooks';
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import { Icon } from './icon.tsx';
+import './typography.css';
+import { closePage, isClosablePage, usePageContext } from './navigation.tsx';
+
+const topAppBarHeightPx = 64;
+const backCaption = '뒤로';
+
+/**
+ * A full page: a small top app bar with the title, a back control on every page above the root
+ * and the trailing `actions`; the `children` in a body that stays inside the safe area; and an
+ * optional `bottomBar`, which then owns the bottom inset.
+ *
+ * The bar's colours and its resting and scrolled elevation come from the theme's custom
+ * properties (`--nolva-top-app-bar-*`), with Material 3 defaults.
+ */
+export function Scaffold({
+  title,
+  actions,
+  bottomBar,
+  children,
+  scrollable = true,
+}: {
+  title: ComponentChildren;
+  actions?: ComponentChildren;
+  bottomBar?: ComponentChildren;
+  children: ComponentChildren;
+  scrollable?: boolean;
+}): VNode {
+  const context = usePageContext();
+  const [scrolled, setScrolled] = useState(false);
+  const closable = isClosablePage(context);
+
+  return (
+    <div
+      class="nolva-scaffold"
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      <header
+        class="nolva-top-app-bar"
+        data-scrolled={scrolled ? '' : undefined}
+        style={{
+          position: 'relative',
+          zIndex: 1,
+          flex: 'none',
+          boxSizing: 'content-box',
+          height: `${topAppBarHeightPx}px`,
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingLeft: 'calc(env(safe-area-inset-left) + 4px)',
+          paddingRight: 'calc(env(safe-area-inset-right) + 4px)',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          background: 'var(--nolva-top-app-bar-container-color, var(--md-sys-color-surface))',
+          color: 'var(--nolva-top-app-bar-on-color, var(--md-sys-color-on-surface))',
+          '--md-icon-button-icon-color': 'currentColor',
+          '--md-elevation-level': scrolled
+            ? 'var(--nolva-top-app-bar-scrolled-elevation, 1)'
+            : 'var(--nolva-top-app-bar-elevation, 0)',
+        }}
+      >
+        <md-elevation />
+        {closable && (
+          <md-icon-button
+            aria-label={backCaption}
+            title={backCaption}
+            onClick={() => closePage(context)}
+          >
+            <Icon svg={arrowBack} />
+          </md-icon-button>
+        )}
+        <h1
+          class="nolva-type-title-large"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            paddingLeft: closable ? '0' : '12px',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </h1>
+        <div class="nolva-top-app-bar-actions" style={{ display: 'flex', alignItems: 'center' }}>
+          {actions}
+        </div>
+      </header>
+      <main
+        class="nolva-scaffold-body"
+        onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflowY: scrollable ? 'auto' : 'hidden',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+          paddingBottom: bottomBar ? undefined : 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {children}
+      </main>
+      {bottomBar && <div style={{ flex: 'none' }}>{bottomBar}</div>}
+    </div>
+  );
+}
