@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import appPackage from './package.json' with { type: 'json' };
+import { thirdPartyLicenses } from '../platform/vite-plugin-licenses.ts';
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [preact()],
+  plugins: [preact(), thirdPartyLicenses()],
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   server: { port: 5173, strictPort: false },
   build: {

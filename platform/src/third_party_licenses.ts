@@ -1,0 +1,22 @@
+/**
+ * The licenses of the third-party packages in the production bundle. The build writes them next
+ * to the bundle (see vite-plugin-licenses.ts), so they cost nothing until the license page asks.
+ */
+export const thirdPartyLicensesFile = 'third-party-licenses.json';
+
+export interface BundledLicense {
+  readonly packages: readonly string[];
+  readonly text: string;
+}
+
+/**
+ * Yields the bundle's third-party licenses. Without a production build there is no bundle, so the
+ * dev server and the tests list none rather than inventing a list.
+ */
+export async function* bundledLicenses(): AsyncGenerator<BundledLicense> {
+  if (!import.meta.env.PROD) return;
+  const url = `${import.meta.env.BASE_URL}${thirdPartyLicensesFile}`;
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  yield* (await response.json()) as BundledLicense[];
+}
