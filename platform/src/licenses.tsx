@@ -1,0 +1,180 @@
+import type { VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import '@material/web/button/text-button.js';
+import '@material/web/divider/divider.js';
+import '@material/web/list/list.js';
+import '@material/web/list/list-item.js';
+import '@material/web/progress/circular-progress.js';
+import { showDialog } from './dialog.tsx';
+import { push, usePageContext } from './navigation.tsx';
+import { Scaffold } from './scaffold.tsx';
+import { bundledLicenses } from './third_party_licenses.ts';
+
+export interface LicenseEntry {
+  readonly packages: readonly string[];
+  readonly text: string;
+}
+
+/** Produces license entries each time licenses are gathered; gathering may stop at any entry. */
+export type LicenseCollector = () => AsyncIterable<LicenseEntry>;
+
+// The bundle's own third-party licenses are always part of the registry.
+const collectors: LicenseCollector[] = [bundledLicenses];
+
+export function addLicenseCollector(collector: LicenseCollector): void {
+  collectors.push(collector);
+}
+
+/** Package name -> its license texts, in the order they were gathered. */
+type LicensesByPackage = ReadonlyMap<string, readonly string[]>;
+
+/**
+ * Runs every collector in turn, handing over what it gathered after each one, while `wanted()`
+ * holds. A collector that fails keeps what it produced before the failure; the failure goes to
+ * the log and the next collector still runs, so one broken source cannot empty the page.
+ */
+async function gatherLicenses(
+  wanted: () => boolean,
+  progress: (licenses: LicensesByPackage) => void,
+): Promise<void> {
+  const licenses = new Map<string, string[]>();
+  for (const collector of [...collectors]) {
+    if (!wanted()) return;
+    try {
+      for await (const entry of collector()) {
+        for (const name of entry.packages) {
+          const texts = licenses.get(name);
+          if (texts) texts.push(entry.text);
+          else licenses.set(name, [entry.text]);
+        }
+        // Leaving the loop ends the collector, which then reads nothing more.
+        if (!wanted()) return;
+      }
+    } catch (error) {
+      console.error('A license collector failed; its remaining entries are missing.', error);
+    }
+    progress(new Map(licenses));
+  }
+}
+
+const packageOrder = new Intl.Collator('ko');
+
+/** The plain-text form of a license: one paragraph per line, blank lines kept. */
+function licenseParagraphs(text: string): string[] {
+  return text.replace(/\r\n?/g, '\n').replace(/\n+$/, '').split('\n');
+}
+
+const legaleseStyle = { whiteSpace: 'pre-line', margin: '16px', textAlign: 'center' } as const;
+
+function LicenseText({ text }: { text: string }): VNode {
+  return (
+    <div
+      style={{
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        fontFamily: 'ui-monospace, "Noto Sans Mono", "Roboto Mono", monospace',
+        fontSize: '12px',
+        lineHeight: '18px',
+        padding: '16px',
+      }}
+    >
+      {licenseParagraphs(text).map((line, index) => (
+        // An empty line keeps its height, so the text's own spacing survives.
+        <p key={index} style={{ margin: 0, minHeight: '18px' }}>
+          {line}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+function PackageLicensesPage({ name, texts }: { name: string; texts: readonly string[] }): VNode {
+  return (
+    <Scaffold title={name}>
+      {texts.map((text, index) => (
+        <section key={index} aria-label={`${name} 라이선스 ${index + 1}`}>
+          {index > 0 && <md-divider />}
+          <LicenseText text={text} />
+        </section>
+      ))}
+    </Scaffold>
+  );
+}
+
+function LicensePage({ legalese }: { legalese: string }): VNode {
+  const context = usePageContext();
+  const [licenses, setLicenses] = useState<LicensesByPackage>(new Map());
+  const [gathering, setGathering] = useState(true);
+
+  useEffect(() => {
+    const wanted = () => context.mounted;
+    void gatherLicenses(wanted, (gathered) => {
+      if (wanted()) setLicenses(gathered);
+    }).finally(() => {
+      if (wanted()) setGathering(false);
+    });
+  }, [context]);
+
+  const names = [...licenses.keys()].sort(packageOrder.compare);
+  return (
+    <Scaffold title="오픈소스 라이선스">
+      {legalese !== '' && <p style={legaleseStyle}>{legalese}</p>}
+      <md-list aria-label="패키지">
+        {names.map((name) => {
+          const texts = licenses.get(name) ?? [];
+          return (
+            <md-list-item
+              key={name}
+              type="button"
+              onClick={() => void push(() => <PackageLicensesPage name={name} texts={texts} />)}
+            >
+              <div slot="headline">{name}</div>
+              <div slot="supporting-text">{`라이선스 ${texts.length}개`}</div>
+            </md-list-item>
+          );
+        })}
+      </md-list>
+      {gathering && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '24px' }}>
+          <md-circular-progress indeterminate aria-label="라이선스를 불러오는 중" />
+        </div>
+      )}
+    </Scaffold>
+  );
+}
+
+/** Opens the license page above the current page; its list is gathered from the registry. */
+export function showLicensePage({ legalese }: { legalese: string }): void {
+  void push(() => <LicensePage legalese={legalese} />);
+}
+
+/**
+ * The about dialog. Its way to the license page carries only the first line of `legalese`, the
+ * copyright line, since the rest describes the app rather than its licensing.
+ */
+export async function showAboutDialog({
+  name,
+  version,
+  legalese,
+}: {
+  name: string;
+  version: string;
+  legalese: string;
+}): Promise<void> {
+  const showLicenses = await showDialog<boolean>({
+    headline: name,
+    content: (
+      <div>
+        {version !== '' && <p style={{ margin: '0 0 16px' }}>{version}</p>}
+        <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{legalese}</p>
+      </div>
+    ),
+    actions: (close) => (
+      <>
+        <md-text-button onClick={() => close(true)}>라이선스 보기</md-text-button>
+        <md-text-button onClick={() => close(false)}>닫기</md-text-button>
+      </>
+    ),
+  });
+  if (showLicenses === true) showLicensePage({ legalese: legalese.split('\n', 1)[0] ?? '' });
+}
