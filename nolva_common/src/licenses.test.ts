@@ -1,0 +1,134 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { LicenseCollector, LicenseEntry } from 'nolva_platform/licenses.tsx';
+
+// The platform registry, reduced to what this library hands it.
+const registry = vi.hoisted(() => ({
+  collectors: [] as LicenseCollector[],
+  pagesOpened: [] as { legalese: string; collectorsAtOpening: number }[],
+}));
+vi.mock('nolva_platform/licenses.tsx', () => ({
+  addLicenseCollector: (collector: LicenseCollector) => registry.collectors.push(collector),
+  showLicensePage: ({ legalese }: { legalese: string }) =>
+    registry.pagesOpened.push({ legalese, collectorsAtOpening: registry.collectors.length }),
+}));
+vi.mock(import('nolva_platform/assets.ts'), async (original) => {
+  const real = await original();
+  return { ...real, assetManifest: vi.fn(real.assetManifest) };
+});
+
+const apacheText = readFileSync(
+  join(import.meta.dirname, '../assets/licenses/apache-2.0.txt'),
+  'utf8',
+);
+
+function phonePrefers(language: string): void {
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
+}
+
+// The registration flag lives for the whole process, so every test gets a fresh copy of the module.
+async function freshLicenses() {
+  vi.resetModules();
+  const assetManifest = vi.mocked((await import('nolva_platform/assets.ts')).assetManifest);
+  // Back to the real manifest, with no calls counted from earlier tests.
+  assetManifest.mockReset();
+  return { ...(await import('./licenses.ts')), assetManifest };
+}
+
+async function gather(collector: LicenseCollector, limit = Infinity): Promise<LicenseEntry[]> {
+  const entries: LicenseEntry[] = [];
+  for await (const entry of collector()) {
+    entries.push(entry);
+    if (entries.length >= limit) break;
+  }
+  return entries;
+}
+
+beforeEach(() => {
+  registry.collectors.length = 0;
+  registry.pagesOpened.length = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('license registration', () => {
+  test.each([
+    ['en-US', 'ko-KR', 'Kotlin standard library'],
+    ['ko-KR', 'en-US', 'Kotlin 표준 라이브러리'],
+  ])(
+    'first call in %s fixes the names, even after switching to %s',
+    async (first, later, kotlin) => {
+      const { registerNolvaLicenses } = await freshLicenses();
+      phonePrefers(first);
+      registerNolvaLicenses();
+      phonePrefers(later);
+      registerNolvaLicenses();
+      registerNolvaLicenses();
+
+      expect(registry.collectors).toHaveLength(1);
+      const [collector] = registry.collectors as [LicenseCollector];
+      const expected = [{ packages: ['AndroidX', kotlin], text: apacheText }];
+      // The platform gathers again each time the page opens; the collector gives the same again.
+      await expect(gather(collector)).resolves.toEqual(expected);
+      await expect(gather(collector)).resolves.toEqual(expected);
+    },
+  );
+
+  test('about, the license page and the legal footer together register the base entry once', async () => {
+    const { registerNolvaLicenses, showNolvaLicenses } = await freshLicenses();
+    const context = { mounted: true };
+    registerNolvaLicenses();
+    showNolvaLicenses(context);
+    showNolvaLicenses(context);
+
+    expect(registry.collectors).toHaveLength(1);
+    expect(registry.pagesOpened).toEqual([
+      { legalese: '© 2026 Kestrane', collectorsAtOpening: 1 },
+      { legalese: '© 2026 Kestrane', collectorsAtOpening: 1 },
+    ]);
+  });
+
+  test('the license page opens with the entries already registered', async () => {
+    const { showNolvaLicenses } = await freshLicenses();
+    showNolvaLicenses({ mounted: true });
+    expect(registry.pagesOpened).toEqual([{ legalese: '© 2026 Kestrane', collectorsAtOpening: 1 }]);
+  });
+});
+
+describe('base collector', () => {
+  test('skips app license files it has no name for and paths outside the license folder', async () => {
+    const { registerNolvaLicenses, assetManifest } = await freshLicenses();
+    assetManifest.mockResolvedValue([
+      'assets/icons/licenses/readme.txt',
+      'assets/licenses/unknown-font-OFL.txt',
+      'packages/nolva_common/assets/licenses/apache-2.0.txt',
+    ]);
+    phonePrefers('en-US');
+    registerNolvaLicenses();
+
+    const entries = await gather(registry.collectors[0] as LicenseCollector);
+    expect(assetManifest).toHaveBeenCalledTimes(1);
+    expect(entries.map((entry) => entry.packages)).toEqual([
+      ['AndroidX', 'Kotlin standard library'],
+    ]);
+  });
+
+  test('a gathering that stops after the first entry never reads the manifest', async () => {
+    const { registerNolvaLicenses, assetManifest } = await freshLicenses();
+    registerNolvaLicenses();
+
+    await gather(registry.collectors[0] as LicenseCollector, 1);
+    expect(assetManifest).not.toHaveBeenCalled();
+  });
+});
+
+describe('about line', () => {
+  test.each([
+    ['en-US', 'Free · No ads · No internet permission · Records stay only on the phone.'],
+    ['ko-KR', '무료 · 광고 없음 · 인터넷 권한 없음 · 기록은 휴대폰 안에만.'],
+  ])('in %s', async (language, line) => {
+    const { nolvaAboutLine } = await freshLicenses();
+    phonePrefers(language);
+    expect(nolvaAboutLine()).toBe(line);
+  });
+});
