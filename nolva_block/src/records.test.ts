@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import {
+  encodeIntPreference,
+  encodeStringListPreference,
+  memoryPreferencesBackend,
+  obtainPreferences,
+  usePreferencesBackend,
+  type PreferencesBackend,
+} from 'nolva_platform/preferences.ts';
+import { BlockRecords, FormatError } from './records.ts';
+
+const BEST = 'block_best_score';
+const RECENT = 'block_recent_scores';
+
+/** A memory backend that logs the keys written and can be told to fail. */
+function loggedBackend(initial: Record<string, string> = {}) {
+  const inner = memoryPreferencesBackend(initial);
+  const log = { loads: 0, writes: [] as string[] };
+  const failures = { load: 0, keys: new Map<string, Error>() };
+  const backend: PreferencesBackend = {
+    load() {
+      log.loads++;
+      if (failures.load > 0) {
+        failures.load--;
+        return Promise.reject(new Error('storage unavailable'));
+      }
+      return inner.load();
+    },
+    set(key, value) {
+      log.writes.push(key);
+      const failure = failures.keys.get(key);
+      return failure ? Promise.reject(failure) : inner.set(key, value);
+    },
+  };
+  return { backend, log, failures };
+}
+
+/** What the device holds, read through a store freshly loaded from the backend. */
+async function persisted(backend: PreferencesBackend) {
+  usePreferencesBackend(backend);
+  const store = await obtainPreferences();
+  return { best: store.getInt(BEST), recent: store.getStringList(RECENT) };
+}
+
+function seeded(best: number | undefined, recent: readonly string[] | undefined) {
+  const values: Record<string, string> = {};
+  if (best !== undefined) values[BEST] = encodeIntPreference(best);
+  if (recent !== undefined) values[RECENT] = encodeStringListPreference(recent);
+  return values;
+}
+
+describe('BlockRecords', () => {
+  beforeEach(() => usePreferencesBackend(memoryPreferencesBackend()));
+
+  test('an empty store has best score 0 and no recent scores', async () => {
+    const records = new BlockRecords();
+    expect(await records.bestScore()).toBe(0);
+    expect(await records.recentScores()).toEqual([]);
+  });
+
+  test.each([
+    ['a first score', undefined, undefined, 120, true, 120, ['120'], ['best', 'recent']],
+    ['a score equal to the best', 120, ['120'], 120, false, 120, ['120', '120'], ['recent']],
+    ['a lower score', 120, ['120', '7'], 80, false, 120, ['80', '120', '7'], ['recent']],
+    ['0 on an empty store', undefined, undefined, 0, false, undefined, ['0'], ['recent']],
+    ['a score one above the best', 50, ['50'], 51, true, 51, ['51', '50'], ['best', 'recent']],
+  ])('add of %s', async (_name, best, recent, score, isNew, bestAfter, recentAfter, writes) => {
+    const { backend, log } = loggedBackend(seeded(best, recent));
+    usePreferencesBackend(backend);
+    const records = new BlockRecords();
+    expect(await records.add(score)).toBe(isNew);
+    expect(log.writes).toEqual(writes.map((key) => (key === 'best' ? BEST : RECENT)));
+    expect(await records.bestScore()).toBe(bestAfter ?? 0);
+    expect(await records.recentScores()).toEqual(recentAfter.map(Number));
+    expect(await persisted(backend)).toEqual({ best: bestAfter, recent: recentAfter });
+  });
+
+  test('keeps the last 20 scores, newest first', async () => {
+    const records = new BlockRecords();
+    for (let score = 1; score <= 21; score++) await records.add(score);
+    const expected = Array.from({ length: 20 }, (_, i) => 21 - i);
+    expect(await records.recentScores()).toEqual(expected);
+    expect(await records.bestScore()).toBe(21);
+  });
+
+  test('reads a longer stored list whole and cuts it to 20 at the next add', async () => {
+    const stored = Array.from({ length: 25 }, (_, i) => String(100 + i));
+    usePreferencesBackend(memoryPreferencesBackend(seeded(500, stored)));
+    const records = new BlockRecords();
+    expect(await records.recentScores()).toHaveLength(25);
+    await records.add(1);
+    expect(await records.recentScores()).toEqual([1, ...stored.slice(0, 19).map(Number)]);
+  });
+
+  test('what one instance adds, another reads', async () => {
+    const writer = new BlockRecords();
+    const reader = new BlockRecords();
+    expect(await reader.bestScore()).toBe(0);
+    await writer.add(300);
+    await writer.add(10);
+    expect(await reader.bestScore()).toBe(300);
+    expect(await reader.recentScores()).toEqual([10, 300]);
+  });
+
+  test('refuses a score that is not an integer before touching the store', async () => {
+    const { backend, log } = loggedBackend();
+    usePreferencesBackend(backend);
+    await expect(new BlockRecords().add(1.5)).rejects.toThrow(RangeError);
+    expect(log).toEqual({ loads: 0, writes: [] });
+  });
+});
+
+describe('BlockRecords when the store fails', () => {
+  test.each([
+    ['add', (records: BlockRecords) => records.add(5)],
+    ['bestScore', (records: BlockRecords) => records.bestScore()],
+    ['recentScores', (records: BlockRecords) => records.recentScores()],
+  ])('a failed load fails %s, writes nothing, and the next call loads again', async (_n, call) => {
+    const { backend, log, failures } = loggedBackend(seeded(9, ['9']));
+    failures.load = 1;
+    usePreferencesBackend(backend);
+    const records = new BlockRecords();
+    await expect(call(records)).rejects.toThrow('storage unavailable');
+    expect(log.writes).toEqual([]);
+    expect(await records.bestScore()).toBe(9);
+    expect(log.loads).toBe(2);
+  });
+
+  test('a refused best-score write fails add and leaves the recent list alone', async () => {
+    const { backend, log, failures } = loggedBackend(seeded(10, ['10']));
+    const failure = new Error('disk full');
+    failures.keys.set(BEST, failure);
+    usePreferencesBackend(backend);
+    const records = new BlockRecords();
+    await expect(records.add(20)).rejects.toBe(failure);
+    expect(log.writes).toEqual([BEST]);
+    expect(await records.recentScores()).toEqual([10]);
+    expect(await persisted(backend)).toEqual({ best: 10, recent: ['10'] });
+  });
+
+  test('a refused recent-list write fails add after the new best is stored', async () => {
+    const { backend, failures } = loggedBackend(seeded(10, ['10']));
+    const failure = new Error('disk full');
+    failures.keys.set(RECENT, failure);
+    usePreferencesBackend(backend);
+    await expect(new BlockRecords().add(20)).rejects.toBe(failure);
+    expect(await persisted(backend)).toEqual({ best: 20, recent: ['10'] });
+  });
+});
+
+describe('BlockRecords with damaged values', () => {
+  test.each(['', '12abc', '1e3', '0x10', '1.5', ' 12', '12 ', '+5', '99999999999999999999'])(
+    'a recent entry %j fails recentScores and add with a format error; add still stores a new best',
+    async (entry) => {
+      const backend = memoryPreferencesBackend(seeded(10, ['10', entry]));
+      usePreferencesBackend(backend);
+      const records = new BlockRecords();
+      await expect(records.recentScores()).rejects.toThrow(FormatError);
+      await expect(records.add(20)).rejects.toThrow(FormatError);
+      expect(await records.bestScore()).toBe(20);
+      expect(await persisted(backend)).toEqual({ best: 20, recent: ['10', entry] });
+    },
+  );
+
+  test.each([
+    ['an integer under the recent-scores key', { [RECENT]: encodeIntPreference(5) }],
+    ['a list under the best-score key', { [BEST]: encodeStringListPreference(['5']) }],
+  ])('%s fails add and the read of that key with a TypeError', async (_name, values) => {
+    usePreferencesBackend(memoryPreferencesBackend(values));
+    const records = new BlockRecords();
+    const read = RECENT in values ? records.recentScores() : records.bestScore();
+    await expect(read).rejects.toThrow(TypeError);
+    await expect(records.add(1)).rejects.toThrow(TypeError);
+  });
+});
