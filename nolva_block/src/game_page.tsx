@@ -28,12 +28,13 @@ const cellTestIds: readonly string[] = Array.from(
   (_, i) => `cell-${Math.floor(i / boardSize)}-${i % boardSize}`,
 );
 
-// Both the board area and the body take the space that the rest leaves; `minHeight: 0` lets the
-// area shrink below its content so the measured size is the space actually available.
+// The body fills the page body and the board area takes what the tray and the gap leave;
+// `minHeight: 0` lets both shrink below their content, so the measured size is the space available.
 const bodyStyle = {
+  flex: '1 1 0',
+  minHeight: '0',
   display: 'flex',
   flexDirection: 'column',
-  height: '100%',
   paddingBottom: `${bottomGapPx}px`,
   boxSizing: 'border-box',
   // A drag is the only input on a phone: the page must neither scroll nor zoom under the finger.

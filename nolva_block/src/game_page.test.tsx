@@ -1,0 +1,412 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { showDialog, type DialogSpec } from 'nolva_platform/dialog.tsx';
+import { selectionClick } from 'nolva_platform/haptics.ts';
+import { blockPalette } from './board_view.tsx';
+import { dragFeedbackOffset } from './drag_geometry.ts';
+import { BlockGame, shapeLibrary, type RandomSource, type Shape } from './engine.ts';
+import { GamePage } from './game_page.tsx';
+import { BlockRecords } from './records.ts';
+import { ScriptedRandom } from './test_random.ts';
+
+vi.mock('nolva_platform/dialog.tsx', () => ({ showDialog: vi.fn() }));
+vi.mock('nolva_platform/haptics.ts', () => ({ selectionClick: vi.fn() }));
+
+const single = 0; // library index of the one-square piece
+const lineAcross = 1; // library index of the two squares side by side
+const emptyFill = [232, 234, 240, 1];
+
+// happy-dom lays nothing out, so the screen's boxes are given: a body 392 × 700 whose board frame
+// is 360 px wide (squares of 44 px) at (16, 100).
+const bodyBox = new DOMRect(0, 60, 392, 700);
+const boardBox = new DOMRect(16, 100, 360, 360);
+const gridCellPx = 44;
+
+interface OpenDialog {
+  readonly spec: DialogSpec<unknown>;
+  readonly close: (value?: unknown) => void;
+}
+let dialogs: OpenDialog[] = [];
+
+beforeEach(() => {
+  dialogs = [];
+  vi.mocked(showDialog).mockImplementation(
+    (spec) =>
+      new Promise((resolve) => dialogs.push({ spec: spec as DialogSpec<unknown>, close: resolve })),
+  );
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.dataset.testid === 'board' ? boardBox : bodyBox;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.mocked(selectionClick).mockClear();
+  vi.mocked(showDialog).mockReset();
+});
+
+/** A colour generator that hands out the given palette indices, roll after roll. */
+function paletteRolls(...indices: number[]): () => RandomSource {
+  const source = new ScriptedRandom(...indices);
+  return () => source;
+}
+
+/** A round that ends with the first placement, at the given final score. */
+class LastPlacement extends BlockGame {
+  private _over = false;
+
+  constructor(
+    random: RandomSource,
+    private readonly _finalScore: number,
+  ) {
+    super(random);
+  }
+
+  override get gameOver(): boolean {
+    return this._over;
+  }
+
+  override get score(): number {
+    return this._over ? this._finalScore : super.score;
+  }
+
+  override place(index: number, row: number, col: number, value: number): boolean {
+    if (this._over) return false;
+    this._over = super.place(index, row, col, value);
+    return this._over;
+  }
+
+  override reset(): void {
+    this._over = false;
+    super.reset();
+  }
+}
+
+function shapeAt(index: number): Shape {
+  return shapeLibrary[index] as Shape;
+}
+
+/** Where the pointer must be for `shape`'s floating drawing to sit at (row, col), shifted by cells. */
+function pointerFor(shape: Shape, row: number, col: number, shiftCells = { x: 0, y: 0 }) {
+  const { dx, dy } = dragFeedbackOffset(shape, gridCellPx);
+  return {
+    x: boardBox.left + 4 + (col + shiftCells.x) * gridCellPx - dx,
+    y: boardBox.top + 4 + (row + shiftCells.y) * gridCellPx - dy,
+  };
+}
+
+function press(slot: number, pointerId = 1) {
+  fireEvent.pointerDown(screen.getByTestId(`tray${slot}`), {
+    pointerId,
+    pointerType: 'touch',
+    clientX: 100,
+    clientY: 700,
+  });
+}
+
+function move(to: { x: number; y: number }, pointerId = 1) {
+  fireEvent.pointerMove(document.body, { pointerId, clientX: to.x, clientY: to.y });
+}
+
+function release(at: { x: number; y: number }, pointerId = 1) {
+  fireEvent.pointerUp(document.body, { pointerId, clientX: at.x, clientY: at.y });
+}
+
+/** Lets the drag's pending animation frame run, and the redraw it asks for. */
+async function nextFrame() {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+async function dragAndDrop(slot: number, at: { x: number; y: number }) {
+  press(slot);
+  move(at);
+  await nextFrame();
+  release(at);
+}
+
+function fill(testId: string): number[] {
+  const css = getComputedStyle(screen.getByTestId(testId)).backgroundColor;
+  return (/rgba?\(([^)]*)\)/.exec(css)?.[1] ?? '').split(',').map(Number);
+}
+
+function rgba(argb: number, alpha = 1): number[] {
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, alpha];
+}
+
+/** The fill of the first drawn square of a tray slot's piece. */
+function slotFill(slot: number): number[] {
+  const square = screen
+    .getByTestId(`tray${slot}`)
+    .querySelector(':scope > div > div') as HTMLElement;
+  return (/rgba?\(([^)]*)\)/.exec(square.style.backgroundColor)?.[1] ?? '').split(',').map(Number);
+}
+
+function openWith(options: {
+  deal: number[];
+  colors?: number[];
+  game?: (random: RandomSource) => BlockGame;
+}) {
+  const deal = new ScriptedRandom(...options.deal);
+  let game: BlockGame | undefined;
+  const createGame = () => (game = options.game?.(deal) ?? new BlockGame(deal));
+  render(
+    <GamePage
+      createGame={createGame}
+      createRandom={paletteRolls(...(options.colors ?? [0, 1, 2]))}
+    />,
+  );
+  if (game === undefined) throw new Error('the screen did not create its engine');
+  return { game, deal };
+}
+
+describe('opening', () => {
+  test('shows score 0, an empty board and three pieces in palette colours', () => {
+    openWith({ deal: [single, lineAcross, 26], colors: [5, 5, 7] });
+    expect(screen.getByText('점수 0')).toBeTruthy();
+    for (let i = 0; i < 64; i++)
+      expect(fill(`cell-${Math.floor(i / 8)}-${i % 8}`)).toEqual(emptyFill);
+    expect([0, 1, 2].map(slotFill)).toEqual([rgba(0xff1e88e5), rgba(0xff1e88e5), rgba(0xffd81b60)]);
+    for (const slot of [0, 1, 2])
+      expect(screen.getByTestId(`tray${slot}`).hasAttribute('data-empty')).toBe(false);
+  });
+
+  test('the floating piece is drawn at the board scale and the pressed slot dims', async () => {
+    openWith({ deal: [single, single, single] });
+    press(0);
+    expect(screen.queryByTestId('drag-feedback')).toBeNull();
+    move({ x: 100, y: 650 });
+    await nextFrame();
+    const floating = screen
+      .getByTestId('drag-feedback')
+      .querySelector(':scope > div > div') as HTMLElement;
+    expect(floating.style.width).toBe(`${gridCellPx - 3}px`);
+    expect(slotFill(0)[3]).toBeCloseTo(0.35, 2);
+    expect(slotFill(1)).toEqual(rgba(blockPalette[1] as number));
+  });
+});
+
+describe('hover preview', () => {
+  test('covers the squares where the piece would land and hides the floating piece', async () => {
+    openWith({ deal: [lineAcross, single, single], colors: [5, 0, 0] });
+    press(0);
+    move(pointerFor(shapeAt(lineAcross), 2, 3, { x: 0.25, y: -0.25 }));
+    await nextFrame();
+    expect(fill('cell-2-3')).toEqual(rgba(0xff1e88e5, 0.8));
+    expect(fill('cell-2-4')).toEqual(rgba(0xff1e88e5, 0.8));
+    expect(fill('cell-2-5')).toEqual(emptyFill);
+    expect(screen.getByTestId('drag-feedback').style.opacity).toBe('0');
+
+    move(pointerFor(shapeAt(lineAcross), 2, 3, { x: 0.5, y: 0 }));
+    await nextFrame();
+    expect(fill('cell-2-3')).toEqual(emptyFill);
+    expect(screen.getByTestId('drag-feedback').style.opacity).toBe('1');
+  });
+
+  test('leaving the body clears the preview and a release out there places nothing', async () => {
+    const { game } = openWith({ deal: [single, single, single] });
+    press(0);
+    move(pointerFor(shapeAt(single), 0, 0));
+    await nextFrame();
+    expect(fill('cell-0-0')).not.toEqual(emptyFill);
+    const outside = { x: 100, y: bodyBox.bottom + 5 };
+    move(outside);
+    await nextFrame();
+    expect(fill('cell-0-0')).toEqual(emptyFill);
+    release(outside);
+    expect(game.score).toBe(0);
+    expect(screen.queryByTestId('drag-feedback')).toBeNull();
+  });
+
+  test('a second finger neither starts nor ends the drag', async () => {
+    openWith({ deal: [single, single, single] });
+    press(0, 1);
+    press(1, 2);
+    move({ x: 100, y: 650 }, 2);
+    release({ x: 100, y: 650 }, 2);
+    expect(screen.queryByTestId('drag-feedback')).toBeNull();
+    move({ x: 100, y: 650 }, 1);
+    await nextFrame();
+    expect(screen.getByTestId('drag-feedback')).toBeTruthy();
+    expect(slotFill(1)[3]).toBe(1);
+  });
+});
+
+describe('placing', () => {
+  test('a release on the preview writes the slot colour and empties only that slot', async () => {
+    const { game } = openWith({ deal: [single, single, lineAcross], colors: [3, 6, 7] });
+    await dragAndDrop(1, pointerFor(shapeAt(single), 4, 5));
+    expect(game.board[4]?.[5]).toBe(7);
+    expect(fill('cell-4-5')).toEqual(rgba(0xff8e24aa));
+    expect(screen.getByTestId('tray1').hasAttribute('data-empty')).toBe(true);
+    expect([0, 2].map(slotFill)).toEqual([rgba(0xff43a047), rgba(0xffd81b60)]);
+    expect(screen.getByText('점수 1')).toBeTruthy();
+    expect(selectionClick).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('drag-feedback')).toBeNull();
+  });
+
+  test.each([
+    { name: 'between two snapping positions', row: 3, col: 3, shift: { x: 0.5, y: 0 } },
+    { name: 'half a square below a crossing', row: 3, col: 3, shift: { x: 0, y: 0.45 } },
+    { name: 'off the board', row: 0, col: 7, shift: { x: 0, y: 0 } },
+    { name: 'over a filled square', row: 0, col: 0, shift: { x: 0, y: 0 } },
+  ])('a release $name places nothing', async ({ row, col, shift }) => {
+    const { game } = openWith({ deal: [single, lineAcross, single] });
+    await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
+    await dragAndDrop(1, pointerFor(shapeAt(lineAcross), row, col, shift));
+    expect(game.score).toBe(1);
+    expect(game.tray[1]).toBe(shapeAt(lineAcross));
+    expect(screen.getByTestId('tray1').hasAttribute('data-empty')).toBe(false);
+    expect(selectionClick).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    {
+      name: 'a release where the last frame showed nothing places',
+      from: { x: 0.5, y: 0 },
+      to: { x: 0, y: 0 },
+    },
+    {
+      name: 'a release off the last frame’s preview does not place',
+      from: { x: 0, y: 0 },
+      to: { x: 0.5, y: 0 },
+    },
+  ])('the release position decides: $name', async ({ from, to }) => {
+    const { game } = openWith({ deal: [single, single, single] });
+    press(0);
+    move(pointerFor(shapeAt(single), 5, 5, from));
+    await nextFrame();
+    // No frame in between: the release itself must be judged where it happens.
+    move(pointerFor(shapeAt(single), 5, 5, to));
+    release(pointerFor(shapeAt(single), 5, 5, to));
+    expect(game.board[5]?.[5] !== 0).toBe(to.x === 0);
+  });
+
+  test('a cancelled drag places nothing and clears the preview', async () => {
+    const { game } = openWith({ deal: [single, single, single] });
+    press(0);
+    move(pointerFor(shapeAt(single), 1, 1));
+    await nextFrame();
+    fireEvent.pointerCancel(document.body, { pointerId: 1 });
+    expect(game.score).toBe(0);
+    expect(fill('cell-1-1')).toEqual(emptyFill);
+    expect(screen.queryByTestId('drag-feedback')).toBeNull();
+  });
+
+  test('an empty slot cannot be dragged', async () => {
+    openWith({ deal: [single, single, single] });
+    await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
+    press(0);
+    move(pointerFor(shapeAt(single), 1, 1));
+    await nextFrame();
+    expect(screen.queryByTestId('drag-feedback')).toBeNull();
+    expect(fill('cell-1-1')).toEqual(emptyFill);
+  });
+
+  test('slot colours stay until the tray is refilled, then all three are rolled anew', async () => {
+    const { game, deal } = openWith({ deal: [single, single, single], colors: [0, 1, 2, 5, 6, 7] });
+    await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
+    await dragAndDrop(1, pointerFor(shapeAt(single), 0, 2));
+    expect(slotFill(2)).toEqual(rgba(0xfffdd835));
+    deal.queue(single, single, single);
+    await dragAndDrop(2, pointerFor(shapeAt(single), 0, 4));
+    expect([0, 2, 4].map((col) => game.board[0]?.[col])).toEqual([1, 2, 3]);
+    expect([0, 1, 2].map(slotFill)).toEqual([rgba(0xff1e88e5), rgba(0xff8e24aa), rgba(0xffd81b60)]);
+    expect(fill('cell-0-0')).toEqual(rgba(0xffe53935));
+  });
+});
+
+describe('end of a round', () => {
+  function renderActions(dialog: OpenDialog) {
+    render(<>{dialog.spec.actions(dialog.close) as ComponentChildren}</>);
+  }
+
+  async function endRound(finalScore: number, isNewBest: boolean) {
+    let answer: (value: boolean) => void = () => undefined;
+    const add = vi
+      .spyOn(BlockRecords.prototype, 'add')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const opened = openWith({
+      deal: [single, single, single],
+      colors: [0, 1, 2, 3, 4, 5],
+      game: (random) => new LastPlacement(random, finalScore),
+    });
+    await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
+    const settle = async () => {
+      await act(async () => answer(isNewBest));
+    };
+    return { ...opened, add, settle };
+  }
+
+  test.each([
+    { isNewBest: true, text: '이번 점수 1230점 — 최고 기록 경신!' },
+    { isNewBest: false, text: '이번 점수: 1230점' },
+  ])(
+    'records the score before the dialog opens (new best: $isNewBest)',
+    async ({ isNewBest, text }) => {
+      const { add, settle } = await endRound(1230, isNewBest);
+      expect(add).toHaveBeenCalledWith(1230);
+      expect(showDialog).not.toHaveBeenCalled();
+      await settle();
+      expect(dialogs).toHaveLength(1);
+      const spec = dialogs[0]?.spec;
+      expect(spec?.headline).toBe('더 놓을 자리가 없습니다');
+      expect(spec?.content).toBe(text);
+      expect(spec?.dismissible).toBe(false);
+    },
+  );
+
+  test('“닫기” leaves the finished board and no second dialog follows', async () => {
+    const { settle } = await endRound(40, false);
+    await settle();
+    const dialog = dialogs[0] as OpenDialog;
+    renderActions(dialog);
+    const buttons = Array.from(document.querySelectorAll('md-text-button, md-filled-button'));
+    expect(
+      buttons.map((button) => [button.tagName.toLowerCase(), button.textContent?.trim()]),
+    ).toEqual([
+      ['md-text-button', '닫기'],
+      ['md-filled-button', '다시 하기'],
+    ]);
+    fireEvent.click(screen.getByText('닫기'));
+    await dragAndDrop(1, pointerFor(shapeAt(single), 3, 3));
+    expect(screen.getByText('점수 40')).toBeTruthy();
+    expect(fill('cell-0-0')).toEqual(rgba(0xffe53935));
+    expect(fill('cell-3-3')).toEqual(emptyFill);
+    expect(showDialog).toHaveBeenCalledTimes(1);
+  });
+
+  test('“다시 하기” starts a new round with new colours, which can end again', async () => {
+    const { deal, settle } = await endRound(40, false);
+    await settle();
+    deal.queue(lineAcross, lineAcross, lineAcross);
+    renderActions(dialogs[0] as OpenDialog);
+    fireEvent.click(screen.getByText('다시 하기'));
+    await act(async () => undefined);
+    expect(screen.getByText('점수 0')).toBeTruthy();
+    expect(fill('cell-0-0')).toEqual(emptyFill);
+    expect([0, 1, 2].map(slotFill)).toEqual([rgba(0xff43a047), rgba(0xff00897b), rgba(0xff1e88e5)]);
+    await dragAndDrop(2, pointerFor(shapeAt(lineAcross), 6, 6));
+    await settle();
+    expect(dialogs).toHaveLength(2);
+  });
+
+  test('closing the screen mid-round records nothing', async () => {
+    const add = vi.spyOn(BlockRecords.prototype, 'add');
+    openWith({ deal: [single, single, single] });
+    await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
+    cleanup();
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  test('a recording that finishes after the screen closed opens no dialog', async () => {
+    const { add, settle } = await endRound(40, true);
+    cleanup();
+    await settle();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+});
