@@ -1,0 +1,137 @@
+import '@material/web/button/filled-button.js';
+import type { VNode } from 'preact';
+import type { Brightness } from 'nolva_platform/brightness.ts';
+import { Icon } from 'nolva_platform/icon.tsx';
+import { nolvaSchemeRoles } from './nolva_scheme.ts';
+
+/** Top app bar colours (scheme roles) and elevation levels. */
+export interface NolvaTitleBarTheme {
+  readonly background: string;
+  readonly foreground: string;
+  readonly elevation: number;
+  readonly scrolledElevation: number;
+}
+
+/** Content insets of list rows, in px. */
+export interface NolvaListRowTheme {
+  readonly insetLeft: number;
+  readonly insetRight: number;
+  readonly insetTop: number;
+  readonly insetBottom: number;
+}
+
+export interface NolvaTheme {
+  readonly brightness: Brightness;
+  /** Every colour role as its CSS custom property, e.g. `--md-sys-color-primary` → `#006b5f`. */
+  readonly colors: Readonly<Record<string, string>>;
+  readonly titleBar: NolvaTitleBarTheme;
+  readonly listRow: NolvaListRowTheme;
+}
+
+const colorPropertyPrefix = '--md-sys-color-';
+
+const titleBar: NolvaTitleBarTheme = {
+  background: 'surface',
+  foreground: 'on-surface',
+  elevation: 0,
+  scrolledElevation: 1,
+};
+
+const listRow: NolvaListRowTheme = { insetLeft: 16, insetRight: 16, insetTop: 0, insetBottom: 0 };
+
+function colorProperties(brightness: Brightness): Readonly<Record<string, string>> {
+  return Object.freeze(
+    Object.fromEntries(
+      Object.entries(nolvaSchemeRoles[brightness]).map(([role, hex]) => [
+        `${colorPropertyPrefix}${role}`,
+        hex,
+      ]),
+    ),
+  );
+}
+
+const themes: Readonly<Record<Brightness, NolvaTheme>> = {
+  light: Object.freeze({
+    brightness: 'light',
+    colors: colorProperties('light'),
+    titleBar,
+    listRow,
+  }),
+  dark: Object.freeze({ brightness: 'dark', colors: colorProperties('dark'), titleBar, listRow }),
+};
+
+/** The series theme for a brightness: the teal seed's colour scheme plus component settings. */
+export function nolvaTheme(brightness: Brightness = 'light'): NolvaTheme {
+  return themes[brightness];
+}
+
+/**
+ * The theme as CSS custom properties for the document root: the colour roles, and the settings
+ * in the tokens that the top app bar and @material/web's list items read.
+ */
+export function nolvaThemeProperties(theme: NolvaTheme): Record<string, string> {
+  const role = (name: string) => `var(${colorPropertyPrefix}${name})`;
+  return {
+    ...theme.colors,
+    '--nolva-top-app-bar-container-color': role(theme.titleBar.background),
+    '--nolva-top-app-bar-on-color': role(theme.titleBar.foreground),
+    '--nolva-top-app-bar-elevation': String(theme.titleBar.elevation),
+    '--nolva-top-app-bar-scrolled-elevation': String(theme.titleBar.scrolledElevation),
+    '--md-list-item-leading-space': `${theme.listRow.insetLeft}px`,
+    '--md-list-item-trailing-space': `${theme.listRow.insetRight}px`,
+    '--md-list-item-top-space': `${theme.listRow.insetTop}px`,
+    '--md-list-item-bottom-space': `${theme.listRow.insetBottom}px`,
+  };
+}
+
+const bigButtonIconSizePx = 28;
+
+/**
+ * The wide call-to-action button at the bottom of a series app's main screen. Its margins are
+ * measured from the edge of the unsafe areas (cut-outs, gesture and navigation bars) at the
+ * sides and bottom; the top needs none, as the button sits below the page body.
+ */
+export function NolvaBigButton({
+  icon,
+  label,
+  onPressed,
+}: {
+  icon: string;
+  label: string;
+  onPressed: () => void;
+}): VNode {
+  return (
+    <div
+      class="nolva-big-button"
+      style={{
+        paddingTop: '8px',
+        paddingRight: 'calc(20px + env(safe-area-inset-right))',
+        paddingBottom: 'calc(16px + env(safe-area-inset-bottom))',
+        paddingLeft: 'calc(20px + env(safe-area-inset-left))',
+      }}
+    >
+      <md-filled-button
+        onClick={onPressed}
+        style={{
+          display: 'flex',
+          width: '100%',
+          minHeight: '64px',
+          '--md-filled-button-container-height': '64px',
+          '--md-filled-button-container-shape': '16px',
+          '--md-filled-button-container-color': 'var(--md-sys-color-primary)',
+          '--md-filled-button-label-text-color': 'var(--md-sys-color-on-primary)',
+          '--md-filled-button-icon-color': 'var(--md-sys-color-on-primary)',
+          '--md-filled-button-icon-size': `${bigButtonIconSizePx}px`,
+          '--md-filled-button-label-text-size': '20px',
+          '--md-filled-button-label-text-line-height': '28px',
+          '--md-filled-button-label-text-weight': '700',
+        }}
+      >
+        <span slot="icon">
+          <Icon svg={icon} size={bigButtonIconSizePx} />
+        </span>
+        {label}
+      </md-filled-button>
+    </div>
+  );
+}
