@@ -2,6 +2,11 @@ import '@material/web/button/filled-button.js';
 import type { VNode } from 'preact';
 import type { Brightness } from 'nolva_platform/brightness.ts';
 import { Icon } from 'nolva_platform/icon.tsx';
+import { showAboutDialog } from 'nolva_platform/licenses.tsx';
+import type { PageContext } from 'nolva_platform/navigation.tsx';
+import { appName, description } from './identity.ts';
+import { nolvaAboutLine, nolvaSeriesCopyright } from './licenses.ts';
+import { NolvaNative } from './native.ts';
 import { nolvaSchemeRoles } from './nolva_scheme.ts';
 
 /** Top app bar colours (scheme roles) and elevation levels. */
@@ -134,4 +139,19 @@ export function NolvaBigButton({
       </md-filled-button>
     </div>
   );
+}
+
+/**
+ * The about dialog over the screen of `context`. The caller registers the licenses first, since
+ * the dialog leads to the license page. Nothing is shown if that screen has closed by the time
+ * the version arrives.
+ */
+export async function showNolvaAbout(context: PageContext): Promise<void> {
+  const version = await NolvaNative.appVersion();
+  if (!context.mounted) return;
+  await showAboutDialog({
+    name: appName,
+    version,
+    legalese: `${nolvaSeriesCopyright}\n${nolvaAboutLine()}\n\n${description}`,
+  });
 }
