@@ -46,12 +46,16 @@ describe('top app bar elevation', () => {
     expect(level()).toContain('--nolva-top-app-bar-elevation');
 
     body.scrollTop = 120;
-    await act(() => fireEvent.scroll(body));
+    await act(() => {
+      fireEvent.scroll(body);
+    });
     expect(bar.hasAttribute('data-scrolled')).toBe(true);
     expect(level()).toContain('--nolva-top-app-bar-scrolled-elevation');
 
     body.scrollTop = 0;
-    await act(() => fireEvent.scroll(body));
+    await act(() => {
+      fireEvent.scroll(body);
+    });
     expect(bar.hasAttribute('data-scrolled')).toBe(false);
   });
 });
