@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
+import {
+  encodeIntPreference,
+  encodeStringListPreference,
+  memoryPreferencesBackend,
+  usePreferencesBackend,
+  type PreferencesBackend,
+} from 'nolva_platform/preferences.ts';
+import { Navigator, closePage, type PageContext } from 'nolva_platform/navigation.tsx';
+import { BlockRecords } from './records.ts';
+import { HomePage } from './home_page.tsx';
+
+// The game screen stands in as a bare page whose context the tests close it through.
+const game = vi.hoisted(() => ({ context: undefined as PageContext | undefined }));
+vi.mock('./game_page.tsx', async () => {
+  const { h } = await import('preact');
+  const { usePageContext } = await import('nolva_platform/navigation.tsx');
+  return {
+    GamePage: () => {
+      game.context = usePageContext();
+      return h('p', null, 'game screen');
+    },
+  };
+});
+
+beforeEach(() => {
+  game.context = undefined;
+});
+afterEach(cleanup);
+
+function stored(best: number | undefined, recent: readonly number[] | undefined) {
+  const values: Record<string, string> = {};
+  if (best !== undefined) values['block_best_score'] = encodeIntPreference(best);
+  if (recent !== undefined)
+    values['block_recent_scores'] = encodeStringListPreference(recent.map(String));
+  return values;
+}
+
+// A backend whose load waits until the test lets it go.
+function heldBackend(values: Record<string, string>) {
+  const inner = memoryPreferencesBackend(values);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const backend: PreferencesBackend = {
+    load: async () => {
+      await gate;
+      return inner.load();
+    },
+    set: (key, value) => inner.set(key, value),
+  };
+  return { backend, release };
+}
+
+function showHome() {
+  render(<Navigator root={() => <HomePage />} />);
+}
+
+const spinner = () => document.querySelector('md-circular-progress');
+const chips = () =>
+  Array.from(document.querySelectorAll('.nolva-chip'), (chip) => chip.textContent);
+const bestShown = () => screen.getByText('최고 점수').nextElementSibling?.textContent;
+
+function startButton(): HTMLElement {
+  return screen.getByText('시작').closest('md-filled-button') as HTMLElement;
+}
+
+async function pressStart() {
+  await act(() => startButton().click());
+  await waitFor(() => expect(game.context).toBeDefined());
+}
+
+async function closeGame() {
+  await act(() => closePage(game.context as PageContext));
+}
+
+describe('first load', () => {
+  test('shows only the progress indicator until the records are read, the start button below', async () => {
+    const held = heldBackend(stored(50, [50]));
+    usePreferencesBackend(held.backend);
+    showHome();
+
+    expect((spinner() as HTMLElement & { indeterminate?: boolean }).indeterminate).toBe(true);
+    const body = document.querySelector('main') as HTMLElement;
+    expect(body.textContent).toBe('');
+    expect(screen.getByRole('heading', { name: 'Nolva 블록' })).toBeTruthy();
+    expect(startButton()).toBeTruthy();
+
+    await act(async () => held.release());
+    await waitFor(() => expect(bestShown()).toBe('50'));
+    expect(spinner()).toBeNull();
+  });
+
+  test.each([
+    { case: 'no records', best: undefined, recent: undefined, chips: [] as string[] },
+    { case: 'one record', best: 120, recent: [120], chips: ['120'] },
+    {
+      case: 'twenty records',
+      best: 300,
+      recent: Array.from({ length: 20 }, (_, i) => 300 - i),
+      chips: Array.from({ length: 10 }, (_, i) => String(300 - i)),
+    },
+    { case: 'large scores', best: 1234567, recent: [1234567, 1000], chips: ['1234567', '1000'] },
+  ])('$case', async ({ best, recent, chips: expected }) => {
+    usePreferencesBackend(memoryPreferencesBackend(stored(best, recent)));
+    showHome();
+
+    await waitFor(() => expect(bestShown()).toBe(String(best ?? 0)));
+    expect(chips()).toEqual(expected);
+    expect(screen.queryByText('최근 기록') !== null).toBe(expected.length > 0);
+
+    const texts = Array.from(document.querySelectorAll('main p'), (p) => p.textContent);
+    expect(texts[0]).toBe('8×8 칸에 조각을 끌어다 놓아 줄을 채우세요.');
+    expect(texts[1]).toBe('가로·세로 한 줄이 꽉 차면 지워지고 점수를 받습니다.');
+    expect(texts.at(-1)).toBe('광고·회원가입·인터넷 권한 없음. 기록은 이 기기 안에만 저장됩니다.');
+  });
+});
+
+describe('after a round', () => {
+  test('the records are read again when the game screen closes, without the progress indicator', async () => {
+    usePreferencesBackend(memoryPreferencesBackend(stored(100, [100])));
+    showHome();
+    await waitFor(() => expect(bestShown()).toBe('100'));
+
+    await pressStart();
+    expect(screen.getByText('game screen')).toBeTruthy();
+    await new BlockRecords().add(250);
+    // Nothing is read while the game screen is open.
+    expect(bestShown()).toBe('100');
+
+    await closeGame();
+    expect(spinner()).toBeNull();
+    await waitFor(() => expect(bestShown()).toBe('250'));
+    expect(chips()).toEqual(['250', '100']);
+    expect(spinner()).toBeNull();
+  });
+
+  test('start works during the first read; that read still lands, and another follows the close', async () => {
+    const held = heldBackend(stored(10, [10]));
+    usePreferencesBackend(held.backend);
+    showHome();
+
+    await pressStart();
+    await act(async () => held.release());
+    await waitFor(() => expect(bestShown()).toBe('10'));
+
+    await new BlockRecords().add(40);
+    await closeGame();
+    await waitFor(() => expect(chips()).toEqual(['40', '10']));
+    expect(bestShown()).toBe('40');
+  });
+});
+
+// Vitest fails a run on any unhandled rejection; here one is the expected outcome, so the
+// runner's own listeners step aside while the test watches for it.
+async function expectingUnhandledRejections(run: (seen: unknown[]) => Promise<void>) {
+  const seen: unknown[] = [];
+  const runnerListeners = process.listeners('unhandledRejection');
+  process.removeAllListeners('unhandledRejection');
+  const capture = (reason: unknown) => void seen.push(reason);
+  process.on('unhandledRejection', capture);
+  try {
+    await run(seen);
+  } finally {
+    process.off('unhandledRejection', capture);
+    for (const listener of runnerListeners) process.on('unhandledRejection', listener);
+  }
+}
+
+describe('failed reads', () => {
+  test('a failed first read keeps the progress indicator; start still works and the next return reads again', async () => {
+    await expectingUnhandledRejections(async (seen) => {
+      const working = memoryPreferencesBackend(stored(70, [70]));
+      let available = false;
+      usePreferencesBackend({
+        load: () => (available ? working.load() : Promise.reject(new Error('store unavailable'))),
+        set: (key, value) => working.set(key, value),
+      });
+      showHome();
+
+      await waitFor(() => expect(seen).toHaveLength(1));
+      expect((seen[0] as Error).message).toBe('store unavailable');
+      expect(spinner()).not.toBeNull();
+
+      await pressStart();
+      available = true;
+      await closeGame();
+      await waitFor(() => expect(bestShown()).toBe('70'));
+      expect(spinner()).toBeNull();
+    });
+  });
+
+  test('a failed later read leaves the shown records as they were', async () => {
+    await expectingUnhandledRejections(async (seen) => {
+      usePreferencesBackend(memoryPreferencesBackend(stored(90, [90])));
+      showHome();
+      await waitFor(() => expect(bestShown()).toBe('90'));
+
+      await pressStart();
+      // A damaged list makes the recent read fail after the best score was read.
+      usePreferencesBackend(
+        memoryPreferencesBackend({
+          ...stored(95, undefined),
+          block_recent_scores: encodeStringListPreference(['x']),
+        }),
+      );
+      await closeGame();
+
+      await waitFor(() => expect(seen).toHaveLength(1));
+      expect(bestShown()).toBe('90');
+      expect(chips()).toEqual(['90']);
+    });
+  });
+});
