@@ -2,10 +2,12 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import appPackage from './package.json' with { type: 'json' };
 import { thirdPartyLicenses } from '../platform/vite-plugin-licenses.ts';
+import { contentSecurityPolicyMeta } from '../platform/vite-plugin-csp.ts';
+import { installableApp } from './vite-plugin-installable.ts';
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [preact(), thirdPartyLicenses()],
+  plugins: [preact(), thirdPartyLicenses(), installableApp(), contentSecurityPolicyMeta()],
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   server: { port: 5173, strictPort: false },
   build: {

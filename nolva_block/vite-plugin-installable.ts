@@ -1,0 +1,120 @@
+import { Resvg } from '@resvg/resvg-js';
+import type { Plugin, PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+// A relative path, not the workspace package: the config runs in plain Node, which loads a
+// bundled file but not TypeScript from node_modules.
+import { nolvaSchemeRoles } from '../nolva_common/src/nolva_scheme.ts';
+import { appIconSvg, type IconKind } from './app_icon.ts';
+
+const appName = 'Nolva 블록';
+const lightScheme = nolvaSchemeRoles.light;
+
+interface RenderedIcon {
+  readonly fileName: string;
+  readonly kind: IconKind;
+  readonly sidePx: number;
+}
+
+// What installers ask for: 192 and 512 for the launcher and splash screen, a maskable 512 for
+// launchers with their own icon shape, and 180 for the home screen of phones that ignore the
+// manifest. That last one is drawn full-bleed because those phones round the corners themselves.
+const renderedIcons = {
+  launcher: { fileName: 'icons/icon-192.png', kind: 'any', sidePx: 192 },
+  splash: { fileName: 'icons/icon-512.png', kind: 'any', sidePx: 512 },
+  maskable: { fileName: 'icons/icon-maskable-512.png', kind: 'maskable', sidePx: 512 },
+  touch: { fileName: 'icons/apple-touch-icon-180.png', kind: 'maskable', sidePx: 180 },
+} as const satisfies Record<string, RenderedIcon>;
+
+const faviconFileName = 'icons/favicon.svg';
+
+/** The icon of `kind` as a PNG of `sidePx` × `sidePx` pixels. */
+export function renderIconPng(kind: IconKind, sidePx: number): Buffer {
+  return new Resvg(appIconSvg(kind), {
+    fitTo: { mode: 'width', value: sidePx },
+    font: { loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+}
+
+/** Emits the favicon and the PNG icons into the build and links them from the page. */
+function appIcons(): Plugin {
+  let base = '/';
+  return {
+    name: 'nolva-app-icons',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: faviconFileName, source: appIconSvg('any') });
+      for (const { fileName, kind, sidePx } of Object.values(renderedIcons)) {
+        this.emitFile({ type: 'asset', fileName, source: renderIconPng(kind, sidePx) });
+      }
+    },
+    transformIndexHtml() {
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'icon', type: 'image/svg+xml', href: `${base}${faviconFileName}` },
+          injectTo: 'head',
+        },
+        {
+          tag: 'link',
+          attrs: { rel: 'apple-touch-icon', href: `${base}${renderedIcons.touch.fileName}` },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
+
+function manifestIcon(icon: RenderedIcon, purpose: 'any' | 'maskable') {
+  return {
+    src: icon.fileName,
+    sizes: `${icon.sidePx}x${icon.sidePx}`,
+    type: 'image/png',
+    purpose,
+  };
+}
+
+/**
+ * The web app manifest, the icons, and a service worker that precaches the whole build, so that
+ * after one visit the game starts and plays without a network.
+ */
+export function installableApp(): PluginOption[] {
+  return [
+    appIcons(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      // The app registers the worker itself (platform/src/offline.ts): an injected register
+      // script would be one more file, and an inline one would break the page's script policy.
+      injectRegister: false,
+      // The icons are build output, not files of a public folder; the glob below finds them.
+      includeManifestIcons: false,
+      manifest: {
+        name: appName,
+        short_name: appName,
+        lang: 'ko-KR',
+        orientation: 'portrait',
+        display: 'standalone',
+        theme_color: lightScheme.primary,
+        background_color: lightScheme.surface,
+        icons: [
+          manifestIcon(renderedIcons.launcher, 'any'),
+          manifestIcon(renderedIcons.splash, 'any'),
+          manifestIcon(renderedIcons.maskable, 'maskable'),
+        ],
+      },
+      workbox: {
+        // Everything the build writes; the manifest is added by the plugin itself.
+        globPatterns: ['**/*.{js,css,html,json,png,svg}'],
+        // A new build's worker takes over at once and deletes the previous build's cache; the
+        // page then reloads (platform/src/offline.ts), so it never runs on files of two builds.
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ];
+}
