@@ -34,6 +34,8 @@ export default tseslint.config(
       'import-x/no-named-as-default': 'off',
       'import-x/no-named-as-default-member': 'off',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Virtual modules exist only inside the Vite build, so no resolver can find them on disk.
+      'import-x/no-unresolved': ['error', { ignore: ['^virtual:'] }],
       'import-x/no-self-import': 'error',
       'import-x/no-useless-path-segments': 'error',
       'import-x/no-restricted-paths': [
