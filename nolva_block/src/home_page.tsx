@@ -5,6 +5,7 @@ import { useEffect, useState } from 'preact/hooks';
 import playArrow from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import { push, usePageContext } from 'nolva_platform/navigation.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
+import { NolvaMenuButton } from 'nolva_common/help.tsx';
 import { NolvaBigButton } from 'nolva_common/theme.tsx';
 import { BlockRecords } from './records.ts';
 import { GamePage } from './game_page.tsx';
@@ -133,6 +134,7 @@ export function HomePage(): VNode {
   return (
     <Scaffold
       title="Nolva 블록"
+      actions={<NolvaMenuButton />}
       bottomBar={<NolvaBigButton icon={playArrow} label="시작" onPressed={() => void start()} />}
     >
       {shown ? (
