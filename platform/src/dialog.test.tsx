@@ -36,7 +36,11 @@ function button(name: string): HTMLButtonElement {
 // A click that lands on the element's inner <dialog> itself, not on its content, is a tap on
 // the scrim around the surface.
 function tapOutside(host: HTMLElement): void {
-  (host.shadowRoot?.querySelector('dialog') as HTMLDialogElement).click();
+  innerDialog(host).click();
+}
+
+function innerDialog(host: HTMLElement): HTMLDialogElement {
+  return host.querySelector('md-dialog')?.shadowRoot?.querySelector('dialog') as HTMLDialogElement;
 }
 
 describe('showDialog', () => {
@@ -92,11 +96,10 @@ describe('dismissing', () => {
   test('not dismissible: a tap outside and Escape leave it open', async () => {
     const { result, host } = await open<string>(false);
     tapOutside(host);
-    const inner = host.shadowRoot?.querySelector('dialog') as HTMLDialogElement;
-    inner.dispatchEvent(new Event('cancel', { cancelable: true }));
+    innerDialog(host).dispatchEvent(new Event('cancel', { cancelable: true }));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(host.isConnected).toBe(true);
-    expect(host.hasAttribute('open')).toBe(true);
+    expect(host.querySelector('md-dialog')?.hasAttribute('open')).toBe(true);
 
     button('닫기').click();
     await expect(result).resolves.toBeUndefined();

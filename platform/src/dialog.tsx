@@ -65,29 +65,28 @@ export function showDialog<T>(spec: DialogSpec<T>): Promise<T | undefined> {
     };
 
     render(
-      <md-dialog
-        ref={(node: HTMLElement | null) => {
-          element = node as MdDialogElement | null;
-        }}
-        open
-        // The element's own <dialog> sits in its shadow root; the host carries the role so the
-        // dialog is found from the document, and the inner one is marked as the alert surface
-        // so the tree does not hold two plain dialogs.
-        type="alert"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headlineId}
-        quick={window.matchMedia('(prefers-reduced-motion: reduce)').matches}
-        oncancel={onCancel}
-        onclose={onClose}
-        onclosed={onClosed}
-      >
-        <div slot="headline" id={headlineId}>
-          {spec.headline}
-        </div>
-        <div slot="content">{spec.content}</div>
-        <div slot="actions">{spec.actions(close)}</div>
-      </md-dialog>,
+      // The element keeps its <dialog> in its shadow root and moves ARIA attributes off its
+      // host, so a light-DOM wrapper carries the dialog role for lookups from the document. The
+      // inner surface is then marked as the alert part, so the tree holds one plain dialog.
+      <div role="dialog" aria-modal="true" aria-labelledby={headlineId}>
+        <md-dialog
+          ref={(node: HTMLElement | null) => {
+            element = node as MdDialogElement | null;
+          }}
+          open
+          type="alert"
+          quick={window.matchMedia('(prefers-reduced-motion: reduce)').matches}
+          oncancel={onCancel}
+          onclose={onClose}
+          onclosed={onClosed}
+        >
+          <div slot="headline" id={headlineId}>
+            {spec.headline}
+          </div>
+          <div slot="content">{spec.content}</div>
+          <div slot="actions">{spec.actions(close)}</div>
+        </md-dialog>
+      </div>,
       container,
     );
   });
