@@ -79,7 +79,7 @@ export function Scaffold({
             flex: 1,
             minWidth: 0,
             margin: 0,
-            paddingLeft: closable ? '0' : '12px',
+            paddingLeft: closable ? '8px' : '12px',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
