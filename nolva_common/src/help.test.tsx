@@ -217,7 +217,9 @@ function buttonIn(container: Element, label: string): HTMLElement {
 
 // A click on the element's inner <dialog> itself is a tap on the scrim around the surface.
 function tapOutside(dialog: HTMLElement): void {
-  (dialog.shadowRoot?.querySelector('dialog') as HTMLDialogElement).click();
+  (
+    dialog.querySelector('md-dialog')?.shadowRoot?.querySelector('dialog') as HTMLDialogElement
+  ).click();
 }
 
 function topPageTitle(): string | undefined {
