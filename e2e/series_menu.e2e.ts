@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const koreanEntries = [
+  '사용 설명서',
+  '라이선스·법적 고지',
+  '오픈소스 라이선스',
+  '의견·오류 보내기',
+  '앱 정보',
+];
+const englishEntries = [
+  'User guide',
+  'Licenses & legal notices',
+  'Open-source licenses',
+  'Send feedback',
+  'About',
+];
+
+async function openMenu(page: Page, label: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: label }).click();
+  await expect(page.getByRole('menuitem').first()).toBeVisible();
+}
+
+function entry(page: Page, title: string) {
+  return page.getByRole('menuitem', { name: title });
+}
+
+// The entry's accessible node lives in its shadow root; its title is slotted from the light DOM.
+function entryTitles(page: Page) {
+  return page.locator('md-menu-item > div[slot="headline"]');
+}
+
+test.describe('series menu in Korean', () => {
+  test('lists the five entries in order above the page', async ({ page }) => {
+    await openMenu(page, '메뉴');
+    await expect(entryTitles(page)).toHaveText(koreanEntries);
+    for (const title of koreanEntries) await expect(entry(page, title)).toBeInViewport();
+  });
+
+  test('the user guide opens as a page and Back returns home', async ({ page }) => {
+    await openMenu(page, '메뉴');
+    await entry(page, '사용 설명서').click();
+    await expect(page.getByRole('heading', { level: 1, name: '사용 설명서' })).toBeVisible();
+    await expect(page.getByRole('menuitem').first()).toBeHidden();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText([
+      '하는 법',
+      '점수',
+      '게임이 끝날 때',
+      '이 앱의 성격',
+      '권한',
+      '기록과 지우는 법',
+      '밖으로 나가는 것',
+    ]);
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Nolva 블록' })).toBeVisible();
+  });
+
+  test('the legal notices lead to the license page with the series entry', async ({ page }) => {
+    await openMenu(page, '메뉴');
+    await entry(page, '라이선스·법적 고지').click();
+    await page.getByRole('button', { name: '오픈소스 라이선스 전체 보기' }).click();
+    await expect(page.getByText('Kotlin 표준 라이브러리').first()).toBeVisible();
+  });
+
+  test('feedback asks first, and cancelling leaves the home screen as it was', async ({ page }) => {
+    await openMenu(page, '메뉴');
+    await entry(page, '의견·오류 보내기').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('메일 앱이 열립니다. 받는 곳: ');
+    await dialog.getByRole('button', { name: '취소' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1, name: 'Nolva 블록' })).toBeVisible();
+  });
+
+  test('about shows the name and the app summary', async ({ page }) => {
+    await openMenu(page, '메뉴');
+    await entry(page, '앱 정보').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Nolva 블록');
+    await expect(dialog).toContainText(
+      '무료 · 광고 없음 · 인터넷 권한 없음 · 기록은 휴대폰 안에만.',
+    );
+  });
+});
+
+test.describe('series menu in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the series texts follow the phone while the home screen stays Korean', async ({ page }) => {
+    await openMenu(page, 'Menu');
+    await expect(entryTitles(page)).toHaveText(englishEntries);
+    await entry(page, 'Licenses & legal notices').click();
+    await expect(page.getByRole('heading', { level: 2, name: 'Privacy' })).toBeVisible();
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await expect(page.getByRole('button', { name: '시작' })).toBeVisible();
+  });
+});
