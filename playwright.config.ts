@@ -8,7 +8,9 @@ function chromiumOnPath(): string {
   }).trim();
 }
 
-const port = 4173;
+// Several runs can share one machine: each picks its own port and build folder.
+const port = Number(process.env.E2E_PORT ?? 4173);
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,7 +38,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npm run build && npx vite preview --config nolva_block/vite.config.ts --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --config nolva_block/vite.config.ts --outDir ${outDir} && npx vite preview --config nolva_block/vite.config.ts --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -68,7 +68,12 @@ export function showDialog<T>(spec: DialogSpec<T>): Promise<T | undefined> {
       // The element keeps its <dialog> in its shadow root and moves ARIA attributes off its
       // host, so a light-DOM wrapper carries the dialog role for lookups from the document. The
       // inner surface is then marked as the alert part, so the tree holds one plain dialog.
-      <div role="dialog" aria-modal="true" aria-labelledby={headlineId}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={headlineId}
+        style={{ display: 'contents' }}
+      >
         <md-dialog
           ref={(node: HTMLElement | null) => {
             element = node as MdDialogElement | null;

@@ -1,0 +1,186 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+/** The empty-square colour as the browser computes it. */
+export const EMPTY_CELL_RGB = 'rgb(232, 234, 240)';
+export const BOARD_SIZE = 8;
+const FINGER_LIFT_PX = 36;
+const TRAY_CELL_PX = 20;
+
+export interface Cell {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface TrayPiece {
+  readonly slot: number;
+  readonly cells: readonly Cell[];
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface BoardBox {
+  readonly left: number;
+  readonly top: number;
+  readonly side: number;
+  readonly cellSize: number;
+}
+
+export function boardLocator(page: Page): Locator {
+  return page.getByTestId('board');
+}
+
+export async function boardBox(page: Page): Promise<BoardBox> {
+  const box = await boardLocator(page).boundingBox();
+  if (!box) throw new Error('board is not laid out');
+  return { left: box.x, top: box.y, side: box.width, cellSize: (box.width - 8) / BOARD_SIZE };
+}
+
+/** The board as 0 (empty) / 1 (filled), read from the squares' computed colours. */
+export async function readBoard(page: Page): Promise<number[][]> {
+  return page.evaluate(
+    ({ size, empty }) => {
+      const rows: number[][] = [];
+      for (let r = 0; r < size; r++) {
+        const row: number[] = [];
+        for (let c = 0; c < size; c++) {
+          const el = document.querySelector(`[data-testid="cell-${r}-${c}"]`);
+          if (!el) throw new Error(`no cell ${r}-${c}`);
+          row.push(getComputedStyle(el).backgroundColor === empty ? 0 : 1);
+        }
+        rows.push(row);
+      }
+      return rows;
+    },
+    { size: BOARD_SIZE, empty: EMPTY_CELL_RGB },
+  );
+}
+
+export async function cellColor(page: Page, row: number, col: number): Promise<string> {
+  return page
+    .getByTestId(`cell-${row}-${col}`)
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/** The pieces in the tray, read from the positions of their drawn squares. */
+export async function readTray(page: Page): Promise<(TrayPiece | null)[]> {
+  const raw = await page.evaluate(() => {
+    const out: ({ left: number; top: number; w: number }[] | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      const slot = document.querySelector(`[data-testid="tray${i}"]`);
+      if (!slot) throw new Error(`no tray slot ${i}`);
+      if (slot.hasAttribute('data-empty')) {
+        out.push(null);
+        continue;
+      }
+      // A piece's drawn squares are its leaf elements with a fill.
+      const squares = [...slot.querySelectorAll('*')]
+        .filter(
+          (el) =>
+            el.childElementCount === 0 &&
+            getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)',
+        )
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, top: r.top, w: r.width };
+        });
+      out.push(squares);
+    }
+    return out;
+  });
+  return raw.map((squares, slot) => {
+    if (!squares || squares.length === 0) return null;
+    const minLeft = Math.min(...squares.map((s) => s.left));
+    const minTop = Math.min(...squares.map((s) => s.top));
+    const cells = squares.map((s) => ({
+      x: Math.round((s.top - minTop) / TRAY_CELL_PX),
+      y: Math.round((s.left - minLeft) / TRAY_CELL_PX),
+    }));
+    return {
+      slot,
+      cells,
+      width: Math.max(...cells.map((c) => c.y)) + 1,
+      height: Math.max(...cells.map((c) => c.x)) + 1,
+    };
+  });
+}
+
+/** The pointer position at which the piece's drawing has its top-left corner on cell (row, col). */
+export function pointerFor(board: BoardBox, piece: TrayPiece, row: number, col: number) {
+  const cs = board.cellSize;
+  return {
+    x: board.left + 4 + col * cs + (piece.width * cs) / 2,
+    y: board.top + 4 + row * cs + piece.height * cs + FINGER_LIFT_PX,
+  };
+}
+
+export async function slotCentre(page: Page, slot: number) {
+  const box = await page.getByTestId(`tray${slot}`).boundingBox();
+  if (!box) throw new Error(`tray slot ${slot} is not laid out`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+export interface Touch {
+  readonly session: CDPSession;
+}
+
+/** A real finger: touch events go through the browser's input pipeline, as on a phone. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: { steps?: number; release?: boolean; session?: CDPSession } = {},
+): Promise<CDPSession> {
+  const steps = options.steps ?? 12;
+  const session = options.session ?? (await page.context().newCDPSession(page));
+  const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }),
+    });
+  }
+  if (options.release !== false) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  return session;
+}
+
+export async function touchRelease(session: CDPSession): Promise<void> {
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Drags a tray piece so that its anchor lands on (row, col). */
+export async function placePiece(page: Page, piece: TrayPiece, row: number, col: number) {
+  const board = await boardBox(page);
+  await touchDrag(page, await slotCentre(page, piece.slot), pointerFor(board, piece, row, col));
+}
+
+export function fits(board: number[][], piece: TrayPiece, row: number, col: number): boolean {
+  return piece.cells.every((c) => {
+    const r = row + c.x;
+    const k = col + c.y;
+    return r >= 0 && r < BOARD_SIZE && k >= 0 && k < BOARD_SIZE && board[r]![k] === 0;
+  });
+}
+
+export function firstFit(board: number[][], piece: TrayPiece): { row: number; col: number } | null {
+  for (let row = 0; row < BOARD_SIZE; row++) {
+    for (let col = 0; col < BOARD_SIZE; col++) {
+      if (fits(board, piece, row, col)) return { row, col };
+    }
+  }
+  return null;
+}
+
+export async function scoreFromTitle(page: Page): Promise<number> {
+  const text = await page.getByText(/^점수 \d+$/).textContent();
+  return Number(text!.replace('점수 ', ''));
+}
+
+export async function openGame(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '시작' }).click();
+  await boardLocator(page).waitFor();
+}
