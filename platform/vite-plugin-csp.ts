@@ -1,14 +1,26 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+
+/**
+ * Lit's styleMap writes its first value as a style attribute and only later goes through the
+ * CSSOM, so every md-menu starts with this attribute on its surface. These exact texts are
+ * allowed by hash; any other style attribute written as markup is refused.
+ */
+const inlineStyleAttributes = ['display:none;'];
+
+const sha256Source = (text: string) =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /**
  * The page may load and reach nothing but its own origin, and runs no inline script or style
  * markup. Styles set through the CSSOM (element.style, constructed style sheets) are not markup
- * and stay allowed, which is all that Preact and Lit use.
+ * and stay allowed, which is all that Preact and Lit use after their first render.
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
+  ["style-src-attr 'unsafe-hashes'", ...inlineStyleAttributes.map(sha256Source)].join(' '),
   "img-src 'self'",
   "font-src 'self'",
   "connect-src 'self'",
