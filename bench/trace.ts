@@ -1,0 +1,123 @@
+/** Reading Chromium trace events: which main-thread time went to script, style/layout and paint. */
+
+export interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly ts: number; // µs
+  readonly dur?: number; // µs
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { data?: { type?: string }; name?: string };
+}
+
+const SCRIPT_EVENTS = new Set([
+  'EventDispatch',
+  'FunctionCall',
+  'FireAnimationFrame',
+  'TimerFire',
+  'EvaluateScript',
+  'v8.compile',
+  'RunMicrotasks',
+  'v8.callFunction',
+]);
+const STYLE_LAYOUT_EVENTS = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'Layout']);
+const PAINT_EVENTS = new Set([
+  'PrePaint',
+  'Paint',
+  'PaintImage',
+  'Layerize',
+  'UpdateLayer',
+  'UpdateLayerTree',
+  'CompositeLayers',
+]);
+const LONG_TASK_US = 50_000;
+
+export interface WindowFigures {
+  readonly moveHandlerMs: number[];
+  readonly scriptingMs: number;
+  readonly styleLayoutMs: number;
+  readonly paintMs: number;
+  /** Frames the compositor drew: only frames with something new on screen count. */
+  readonly frames: number;
+  readonly longTasks: number;
+}
+
+/** The renderer main thread of the page: the one named CrRendererMain that ran the most script. */
+function rendererMain(events: readonly TraceEvent[]): { pid: number; tid: number } {
+  const candidates = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  let best = candidates[0];
+  let bestCount = -1;
+  for (const c of candidates) {
+    const count = events.filter(
+      (e) => e.pid === c.pid && e.tid === c.tid && e.name === 'EventDispatch',
+    ).length;
+    if (count > bestCount) {
+      best = c;
+      bestCount = count;
+    }
+  }
+  if (!best) throw new Error('trace has no renderer main thread');
+  return { pid: best.pid, tid: best.tid };
+}
+
+/** Total length of the union of intervals, so nested events are not counted twice. */
+function unionUs(intervals: [number, number][]): number {
+  intervals.sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let end = -Infinity;
+  let start = -Infinity;
+  for (const [s, e] of intervals) {
+    if (s > end) {
+      if (end > start) total += end - start;
+      start = s;
+      end = e;
+    } else if (e > end) {
+      end = e;
+    }
+  }
+  if (end > start) total += end - start;
+  return total;
+}
+
+export function analyseWindow(
+  events: readonly TraceEvent[],
+  fromUs: number,
+  toUs: number,
+): WindowFigures {
+  const main = rendererMain(events);
+  const inWindow = events.filter(
+    (e) => e.ph === 'X' && e.ts >= fromUs && e.ts <= toUs && e.dur !== undefined,
+  );
+  const onMain = inWindow.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const spans = (names: Set<string>) =>
+    unionUs(onMain.filter((e) => names.has(e.name)).map((e) => [e.ts, e.ts + e.dur!])) / 1000;
+
+  const moveHandlerMs = onMain
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove')
+    .map((e) => e.dur! / 1000);
+
+  const frames = events.filter(
+    (e) => e.name === 'DrawFrame' && e.ts >= fromUs && e.ts <= toUs && e.pid === main.pid,
+  ).length;
+
+  return {
+    moveHandlerMs,
+    scriptingMs: spans(SCRIPT_EVENTS),
+    styleLayoutMs: spans(STYLE_LAYOUT_EVENTS),
+    paintMs: spans(PAINT_EVENTS),
+    frames,
+    longTasks: onMain.filter((e) => e.name === 'RunTask' && e.dur! > LONG_TASK_US).length,
+  };
+}
+
+export function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const pos = (sorted.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (pos - lo);
+}
