@@ -86,7 +86,9 @@ export function installableApp(): PluginOption[] {
   return [
     appIcons(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build waits until the app is next started: taking over a running page would mean
+      // reloading it, and a round in progress would be lost.
+      registerType: 'prompt',
       // The app registers the worker itself (platform/src/offline.ts): an injected register
       // script would be one more file, and an inline one would break the page's script policy.
       injectRegister: false,
@@ -109,9 +111,10 @@ export function installableApp(): PluginOption[] {
       workbox: {
         // Everything the build writes; the manifest is added by the plugin itself.
         globPatterns: ['**/*.{js,css,html,json,png,svg}'],
-        // A new build's worker takes over at once and deletes the previous build's cache; the
-        // page then reloads (platform/src/offline.ts), so it never runs on files of two builds.
-        skipWaiting: true,
+        // The waiting worker activates once no page runs the old build, then deletes that build's
+        // cache: a page only ever runs on the files of one build. The first install has nothing to
+        // wait for and takes the open page at once, so it works offline from the first visit.
+        skipWaiting: false,
         clientsClaim: true,
         cleanupOutdatedCaches: true,
       },

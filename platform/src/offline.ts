@@ -5,8 +5,8 @@ import { registerSW } from 'virtual:pwa-register';
  * Registers the service worker that keeps the whole build cached, so the app starts without a
  * network after its first visit. The dev server's stand-in registers nothing.
  *
- * When a newer build's worker takes over, the page reloads on that build at once rather than
- * carry on with files of the old one. Where service workers are unavailable or refused (the
+ * A newer build is installed in the background and used from the next start; the running page is
+ * never reloaded under the player. Where service workers are unavailable or refused (the
  * Android WebView serving the app from its own files may refuse them), the app simply runs
  * without the cache: the failure is logged and nothing else happens.
  */
