@@ -6,6 +6,7 @@ import {
   argbToCss,
   blockPalette,
   boardCellFill,
+  boardCellLabel,
   colorAtOpacity,
 } from './board_view.tsx';
 import { shapeLibrary, type Shape } from './engine.ts';
@@ -76,6 +77,44 @@ describe('BoardCell', () => {
     const style = getComputedStyle(getByTestId('cell'));
     expect(style.margin).toBe('1.5px');
     expect(style.borderRadius).toBe('5px');
+  });
+});
+
+describe('BoardCell for assistive technology', () => {
+  test.each([
+    { row: 2, col: 4, value: 0, preview: null, outline: false, name: '3행 5열, 비어 있음' },
+    { row: 0, col: 7, value: 6, preview: null, outline: false, name: '1행 8열, 채워짐' },
+    {
+      row: 7,
+      col: 0,
+      value: 0,
+      preview: blue,
+      outline: false,
+      name: '8행 1열, 비어 있음, 놓을 자리',
+    },
+    {
+      row: 3,
+      col: 3,
+      value: 2,
+      preview: null,
+      outline: true,
+      name: '4행 4열, 채워짐, 놓을 수 없는 자리',
+    },
+  ])('$name', ({ row, col, value, preview, outline, name }) => {
+    expect(boardCellLabel(row, col, value, preview, outline)).toBe(name);
+    const { getByRole } = render(
+      <BoardCell row={row} col={col} value={value} preview={preview} outline={outline} />,
+    );
+    expect(getByRole('gridcell').getAttribute('aria-label')).toBe(name);
+  });
+
+  test('the outline is a ring over the square, which keeps its own fill', () => {
+    const { getByTestId, rerender } = render(<BoardCell value={7} outline testId="cell" />);
+    const style = getComputedStyle(getByTestId('cell'));
+    expect(channels(background(getByTestId('cell')))).toEqual(argbChannels(0xff8e24aa));
+    expect(style.outlineStyle).toBe('dashed');
+    rerender(<BoardCell value={7} testId="cell" />);
+    expect(getComputedStyle(getByTestId('cell')).outlineStyle).not.toBe('dashed');
   });
 });
 

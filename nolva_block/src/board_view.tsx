@@ -46,20 +46,57 @@ export interface BoardCellProps {
   value: number;
   /** Colour of the hover preview covering this square. */
   preview?: number | null;
+  /** A piece moved by keyboard covers this square where it does not fit: a ring, never a fill. */
+  outline?: boolean;
+  /** Position on the board from 0, for the square's spoken name. */
+  row?: number;
+  col?: number;
+  /** Lets the board point assistive technology at the square under a piece moved by keyboard. */
+  id?: string;
   /** Lets browser tests address one square of the grid. */
   testId?: string;
 }
 
+/** The spoken name of a square: its position counted from 1, its state, and any piece over it. */
+export function boardCellLabel(
+  row: number,
+  col: number,
+  value: number,
+  preview: number | null | undefined,
+  outline: boolean,
+): string {
+  const state = value === 0 ? '비어 있음' : '채워짐';
+  const over = preview != null ? ', 놓을 자리' : outline ? ', 놓을 수 없는 자리' : '';
+  return `${row + 1}행 ${col + 1}열, ${state}${over}`;
+}
+
+// Dark dashes with a light inner ring: visible on the empty squares and on every block colour,
+// while the fill keeps showing what the square holds.
+const outlineRing = {
+  outline: '2px dashed rgb(28, 31, 38)',
+  outlineOffset: '-2px',
+  boxShadow: 'inset 0 0 0 4px rgba(255, 255, 255, 0.9)',
+} as const;
+
 // A grid item: the margin shrinks the stretched item, so the square needs no size of its own and
-// stays untouched when the board is resized.
-function BoardCellView({ value, preview, testId }: BoardCellProps) {
+// stays untouched when the board is resized. Memoised, the name is worked out again only when this
+// square's own inputs change, so a moving preview costs the squares it enters and leaves.
+function BoardCellView({ value, preview, outline = false, row, col, id, testId }: BoardCellProps) {
   return (
     <div
+      id={id}
       data-testid={testId}
+      role="gridcell"
+      aria-label={
+        row === undefined || col === undefined
+          ? undefined
+          : boardCellLabel(row, col, value, preview, outline)
+      }
       style={{
         margin: `${boardSquareMarginPx}px`,
         borderRadius: `${boardSquareRadiusPx}px`,
         backgroundColor: argbToCss(boardCellFill(value, preview)),
+        ...(outline ? outlineRing : undefined),
       }}
     />
   );

@@ -410,3 +410,200 @@ describe('end of a round', () => {
     expect(showDialog).not.toHaveBeenCalled();
   });
 });
+
+describe('keyboard play', () => {
+  const lineAcross3 = 3;
+  const lineAcross5 = 8;
+
+  function slot(index: number): HTMLElement {
+    return screen.getByTestId(`tray${index}`);
+  }
+
+  function board(): HTMLElement {
+    return screen.getByTestId('board');
+  }
+
+  /** A key pressed on whatever has the focus, as the browser would deliver it. */
+  async function key(name: string, options: { repeat?: boolean } = {}) {
+    const target = document.activeElement ?? document.body;
+    await act(() => {
+      fireEvent.keyDown(target, { key: name, ...options });
+    });
+  }
+
+  async function pick(index: number) {
+    slot(index).focus();
+    await key('Enter');
+  }
+
+  function liveText(): string {
+    return screen.getByRole('status').textContent ?? '';
+  }
+
+  function activeSquare(): string | undefined {
+    const id = board().getAttribute('aria-activedescendant');
+    return id === null ? undefined : document.getElementById(id)?.dataset.testid;
+  }
+
+  test('slots are buttons that name their piece; an empty one is disabled and out of the tab order', async () => {
+    openWith({ deal: [single, lineAcross, 26] });
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      '조각 1: 1칸, 세로 1 × 가로 1',
+      '조각 2: 2칸, 세로 1 × 가로 2',
+      '조각 3: 5칸, 세로 3 × 가로 3',
+    ]);
+    await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
+    expect(slot(0).getAttribute('aria-label')).toBe('조각 1: 빈 칸');
+    expect(slot(0).getAttribute('aria-disabled')).toBe('true');
+    expect(slot(0).tabIndex).toBe(-1);
+    expect(slot(1).tabIndex).toBe(0);
+    expect(screen.getByRole('grid').querySelectorAll('[role="row"]')).toHaveLength(8);
+    expect(screen.getByTestId('cell-0-0').getAttribute('aria-label')).toBe('1행 1열, 채워짐');
+  });
+
+  test.each(['Enter', ' '])(
+    '“%s” picks the piece up at its first fit, past taken squares, with the drag’s preview',
+    async (name) => {
+      openWith({ deal: [single, lineAcross, single], colors: [0, 5, 0] });
+      await dragAndDrop(0, pointerFor(shapeAt(single), 0, 1));
+      slot(1).focus();
+      await key(name);
+      expect(fill('cell-0-2')).toEqual(rgba(0xff1e88e5, 0.8));
+      expect(fill('cell-0-3')).toEqual(rgba(0xff1e88e5, 0.8));
+      expect(fill('cell-0-0')).toEqual(emptyFill);
+      expect(slotFill(1)[3]).toBeCloseTo(0.35, 2);
+      expect(document.activeElement).toBe(board());
+      expect(activeSquare()).toBe('cell-0-2');
+      expect(screen.getByTestId('cell-0-2').getAttribute('aria-label')).toBe(
+        '1행 3열, 비어 있음, 놓을 자리',
+      );
+    },
+  );
+
+  test('arrows move the piece; over a taken square it shows as an outline and Enter places nothing', async () => {
+    const { game } = openWith({ deal: [single, lineAcross, single], colors: [0, 5, 0] });
+    await dragAndDrop(0, pointerFor(shapeAt(single), 1, 1));
+    await pick(1);
+    await key('ArrowDown');
+    expect(activeSquare()).toBe('cell-1-0');
+    // (1, 0) holds the piece over (1, 0) and the taken (1, 1): no preview, an outline instead.
+    expect(fill('cell-1-0')).toEqual(emptyFill);
+    expect(fill('cell-1-1')).toEqual(rgba(0xffe53935));
+    for (const id of ['cell-1-0', 'cell-1-1'])
+      expect(getComputedStyle(screen.getByTestId(id)).outlineStyle).toBe('dashed');
+    await key('Enter');
+    expect(game.score).toBe(1);
+    expect(liveText()).toBe('여기에는 놓을 수 없습니다');
+    expect(selectionClick).toHaveBeenCalledTimes(1);
+
+    await key('ArrowRight');
+    await key('ArrowRight');
+    expect(activeSquare()).toBe('cell-1-2');
+    expect(fill('cell-1-2')).toEqual(rgba(0xff1e88e5, 0.8));
+    expect(getComputedStyle(screen.getByTestId('cell-1-1')).outlineStyle).not.toBe('dashed');
+    for (let i = 0; i < 10; i++) await key('ArrowRight');
+    // The piece is two wide: its anchor stops in column 6.
+    expect(activeSquare()).toBe('cell-1-6');
+  });
+
+  test('Escape puts the piece back and returns to its slot', async () => {
+    const { game } = openWith({ deal: [single, single, single] });
+    await pick(2);
+    expect(fill('cell-0-0')).not.toEqual(emptyFill);
+    await key('Escape');
+    expect(fill('cell-0-0')).toEqual(emptyFill);
+    expect(document.activeElement).toBe(slot(2));
+    expect(board().hasAttribute('aria-activedescendant')).toBe(false);
+    await key('Enter');
+    await key('Escape');
+    expect(game.score).toBe(0);
+  });
+
+  test('Enter places like a drop: colour, score, haptic, announcement, focus on the next piece, new deal', async () => {
+    const { game, deal } = openWith({
+      deal: [single, lineAcross, single],
+      colors: [3, 6, 7, 0, 1, 2],
+    });
+    await pick(1);
+    await key('Enter');
+    expect(game.board[0]?.slice(0, 2)).toEqual([7, 7]);
+    expect(fill('cell-0-1')).toEqual(rgba(0xff8e24aa));
+    expect(screen.getByText('점수 2')).toBeTruthy();
+    expect(selectionClick).toHaveBeenCalledTimes(1);
+    expect(slot(1).hasAttribute('data-empty')).toBe(true);
+    expect(liveText()).toBe('2점');
+    expect(document.activeElement).toBe(slot(2));
+
+    await key('Enter');
+    await key('Enter');
+    expect(document.activeElement).toBe(slot(0));
+    deal.queue(single, single, single);
+    await key('Enter');
+    await key('Enter');
+    expect(liveText()).toBe('1점');
+    // The third piece dealt a new tray with new colours; focus starts over at its first slot.
+    expect([0, 1, 2].map(slotFill)).toEqual([rgba(0xffe53935), rgba(0xfffb8c00), rgba(0xfffdd835)]);
+    expect(document.activeElement).toBe(slot(0));
+  });
+
+  test('a completed row is announced with its points', async () => {
+    openWith({ deal: [lineAcross5, lineAcross3, single] });
+    await pick(0);
+    await key('Enter');
+    await pick(1);
+    expect(activeSquare()).toBe('cell-0-5');
+    await key('Enter');
+    expect(liveText()).toBe('13점, 1줄 지움');
+    expect(fill('cell-0-0')).toEqual(emptyFill);
+  });
+
+  test('a drop is announced too', async () => {
+    openWith({ deal: [lineAcross, single, single] });
+    await dragAndDrop(0, pointerFor(shapeAt(lineAcross), 3, 3));
+    expect(liveText()).toBe('2점');
+  });
+
+  test('the placement that ends the round announces the end, then the dialog opens', async () => {
+    let answer: (value: boolean) => void = () => undefined;
+    vi.spyOn(BlockRecords.prototype, 'add').mockImplementation(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    openWith({
+      deal: [single, single, single],
+      game: (random) => new LastPlacement(random, 120),
+    });
+    await pick(0);
+    await key('Enter');
+    expect(liveText()).toBe('120점. 판이 끝났습니다. 점수 120점');
+    await act(async () => answer(false));
+    expect(dialogs).toHaveLength(1);
+  });
+
+  test('a piece that fits nowhere is shown as an outline and said so', async () => {
+    const { game } = openWith({ deal: [lineAcross, single, single] });
+    vi.spyOn(game, 'canPlace').mockReturnValue(false);
+    await pick(0);
+    expect(liveText()).toBe('이 조각을 놓을 자리가 없습니다');
+    expect(activeSquare()).toBe('cell-0-0');
+    for (const id of ['cell-0-0', 'cell-0-1'])
+      expect(getComputedStyle(screen.getByTestId(id)).outlineStyle).toBe('dashed');
+  });
+
+  test('focus leaving the board puts the piece back', async () => {
+    openWith({ deal: [single, single, single] });
+    await pick(0);
+    expect(fill('cell-0-0')).not.toEqual(emptyFill);
+    await act(() => slot(1).focus());
+    expect(fill('cell-0-0')).toEqual(emptyFill);
+    expect(slotFill(0)[3]).toBe(1);
+  });
+
+  test('a held Enter picks the piece up but does not put it down', async () => {
+    const { game } = openWith({ deal: [single, single, single] });
+    await pick(0);
+    await key('Enter', { repeat: true });
+    await key('Enter', { repeat: true });
+    expect(game.score).toBe(0);
+    expect(fill('cell-0-0')).not.toEqual(emptyFill);
+  });
+});

@@ -8,6 +8,17 @@ import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { BoardCell, ShapePreview, blockPalette, colorAtOpacity } from './board_view.tsx';
 import { dragFeedbackOffset, snapCellFor } from './drag_geometry.ts';
 import { BlockGame, type RandomSource, type Shape } from './engine.ts';
+import {
+  blockedMessage,
+  firstFit,
+  gameOverMessage,
+  linesCompletedBy,
+  moveAnchor,
+  noPlaceMessage,
+  placementMessage,
+  slotLabel,
+  type Anchor,
+} from './keyboard_play.ts';
 import { BlockRecords } from './records.ts';
 
 const boardSize = 8; // squares per row and per column
@@ -27,6 +38,10 @@ const cellTestIds: readonly string[] = Array.from(
   { length: boardSize * boardSize },
   (_, i) => `cell-${Math.floor(i / boardSize)}-${i % boardSize}`,
 );
+const boardLabel = '게임판';
+const keyboardHint =
+  'Enter 키로 조각을 고르고, 화살표 키로 옮긴 뒤 Enter 키로 놓습니다. Esc 키는 되돌립니다.';
+let nextScreenId = 0;
 
 // The body fills the page body and the board area takes what the tray and the gap leave;
 // `minHeight: 0` lets both shrink below their content, so the measured size is the space available.
@@ -76,6 +91,17 @@ const slotStyle = {
   justifyContent: 'center',
   touchAction: 'none',
 } as const;
+// The rows only name the board's structure: their squares stay items of the board's own grid.
+const rowStyle = { display: 'contents' } as const;
+// Read by assistive technology, never drawn, and taking no room in the layout.
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
 // Placed at the viewport origin and moved only through `transform`, so following the finger costs
 // a compositing step, not a layout.
 const feedbackStyle = {
@@ -108,6 +134,17 @@ interface DragState {
   x: number;
   y: number;
   overBody: boolean;
+}
+
+/** A tray piece being moved over the board by keyboard, and where its anchor is. */
+interface KeyboardPick extends Anchor {
+  readonly index: number;
+}
+
+/** The latest message for the polite live region; a new `id` makes an equal text heard again. */
+interface Announcement {
+  readonly text: string;
+  readonly id: number;
 }
 
 interface DropBoxes {
@@ -149,6 +186,11 @@ function _gameOverText(score: number, isNewBest: boolean): string {
   return isNewBest ? `이번 점수 ${score}점 — 최고 기록 경신!` : `이번 점수: ${score}점`;
 }
 
+/** Enter or Space, pressed once: repeats of a held key must not pick and then place at once. */
+function isActivation(event: KeyboardEvent): boolean {
+  return (event.key === 'Enter' || event.key === ' ') && !event.repeat;
+}
+
 function _inside(box: DOMRect | null, x: number, y: number): boolean {
   return box !== null && x >= box.left && x < box.right && y >= box.top && y < box.bottom;
 }
@@ -179,6 +221,16 @@ class _GamePageState extends Component<GamePageProps> {
   private readonly _slotPointerDown = Array.from(
     { length: slotCount },
     (_, index) => (event: PointerEvent) => this._arm(index, event),
+  );
+  private _pick: KeyboardPick | null = null;
+  private _announcement: Announcement | null = null;
+  private readonly _screenId = `game-${nextScreenId++}`;
+  private readonly _cellIds = cellTestIds.map((testId) => `${this._screenId}-${testId}`);
+  private readonly _hintId = `${this._screenId}-hint`;
+  private readonly _slotRefs = Array.from({ length: slotCount }, () => createRef<HTMLDivElement>());
+  private readonly _slotKeyDown = Array.from(
+    { length: slotCount },
+    (_, index) => (event: KeyboardEvent) => this._onSlotKey(index, event),
   );
 
   get _game(): BlockGame {
@@ -273,10 +325,16 @@ class _GamePageState extends Component<GamePageProps> {
     if (row === null || col === null) return;
     const value = blockPalette.indexOf(this._slotColor(index)) + 1;
     const game = this._game;
+    const placing = game.tray[index] ?? null;
+    // Counted before the engine clears them; afterwards the full lines are gone.
+    const lines = placing === null ? 0 : linesCompletedBy(game.board, placing, { row, col });
+    const scoreBefore = game.score;
     if (!game.place(index, row, col, value)) return;
     selectionClick();
     // Right after a placement the tray is full only if the engine has just dealt a new one.
     if (game.tray.every((shape) => shape !== null)) this._trayColors = this._rollColors();
+    const placed = placementMessage(game.score - scoreBefore, lines);
+    this._announce(game.gameOver ? `${placed}. ${gameOverMessage(game.score)}` : placed);
     this.forceUpdate();
     if (game.gameOver && !this.gameOverShown) {
       this.gameOverShown = true;
@@ -317,6 +375,14 @@ class _GamePageState extends Component<GamePageProps> {
           </div>
           {this._tray()}
         </div>
+        <p id={this._hintId} style={visuallyHidden}>
+          {keyboardHint}
+        </p>
+        <div role="status" aria-live="polite" style={visuallyHidden}>
+          {this._announcement !== null && (
+            <span key={this._announcement.id}>{this._announcement.text}</span>
+          )}
+        </div>
         {this._floatingPiece()}
       </Scaffold>
     );
@@ -324,27 +390,50 @@ class _GamePageState extends Component<GamePageProps> {
 
   _board(): VNode {
     const board = this._game.board;
-    const cells: VNode[] = [];
-    for (let i = 0; i < boardSize * boardSize; i++) {
-      const row = Math.floor(i / boardSize);
-      const col = i % boardSize;
-      cells.push(
-        <BoardCell
-          key={i}
-          testId={cellTestIds[i]}
-          value={board[row]?.[col] ?? 0}
-          preview={this._previewColorAt(row, col)}
-        />,
+    const outlined = this._outlinedShape();
+    const rows: VNode[] = [];
+    for (let row = 0; row < boardSize; row++) {
+      const cells: VNode[] = [];
+      for (let col = 0; col < boardSize; col++) {
+        const i = row * boardSize + col;
+        cells.push(
+          <BoardCell
+            key={i}
+            id={this._cellIds[i]}
+            testId={cellTestIds[i]}
+            row={row}
+            col={col}
+            value={board[row]?.[col] ?? 0}
+            preview={this._previewColorAt(row, col)}
+            outline={outlined !== null && this._covers(outlined, row, col)}
+          />,
+        );
+      }
+      rows.push(
+        <div key={row} role="row" style={rowStyle}>
+          {cells}
+        </div>,
       );
     }
+    const pick = this._pick;
     const side = `${this._boardSide}px`;
     return (
       <div
         ref={this.boardKey}
         data-testid="board"
+        role="grid"
+        aria-label={boardLabel}
+        // Focused only while a piece is moved by keyboard; the square under its anchor is the
+        // active one, so each move is heard as that square's name.
+        tabIndex={-1}
+        aria-activedescendant={
+          pick === null ? undefined : this._cellIds[pick.row * boardSize + pick.col]
+        }
+        onKeyDown={this._onBoardKey}
+        onFocusOut={this._onBoardFocusOut}
         style={{ ...frameStyle, width: side, height: side }}
       >
-        {cells}
+        {rows}
       </div>
     );
   }
@@ -362,19 +451,29 @@ class _GamePageState extends Component<GamePageProps> {
   _trayItem(index: number): VNode {
     const shape = this._game.tray[index] ?? null;
     const drag = this._drag;
+    const moving =
+      (drag !== null && drag.started && drag.index === index) || this._pick?.index === index;
     return (
       <div
+        ref={this._slotRefs[index]}
         data-testid={`tray${index}`}
         data-empty={shape === null ? '' : undefined}
+        role="button"
+        // An empty slot stays in its place but drops out of the tab order.
+        tabIndex={shape === null ? -1 : 0}
+        aria-disabled={shape === null ? 'true' : undefined}
+        aria-label={slotLabel(index, shape)}
+        aria-describedby={this._hintId}
         style={slotStyle}
         onPointerDown={this._slotPointerDown[index]}
+        onKeyDown={this._slotKeyDown[index]}
       >
         {shape !== null && (
           <ShapePreview
             shape={shape}
             color={this._slotColor(index)}
             cellSize={trayCellPx}
-            dimmed={drag !== null && drag.started && drag.index === index}
+            dimmed={moving}
           />
         )}
       </div>
@@ -398,6 +497,114 @@ class _GamePageState extends Component<GamePageProps> {
       </div>,
       document.body,
     );
+  }
+
+  // ---- Keyboard play: a piece is picked from its slot, moved over the board, placed or put back.
+  // It shows through the same hover fields as a drag and places through `_tryPlace`.
+
+  private _onSlotKey(index: number, event: KeyboardEvent): void {
+    if (!isActivation(event)) return;
+    event.preventDefault();
+    const shape = this._game.tray[index] ?? null;
+    if (shape === null || this._drag !== null) return;
+    const anchor = firstFit(this._game, shape);
+    if (anchor === null) this._announce(noPlaceMessage);
+    this._showPick({ index, ...(anchor ?? { row: 0, col: 0 }) });
+    this.boardKey.current?.focus();
+  }
+
+  private readonly _onBoardKey = (event: KeyboardEvent): void => {
+    const pick = this._pick;
+    if (pick === null || event.altKey || event.ctrlKey || event.metaKey) return;
+    const shape = this._game.tray[pick.index] ?? null;
+    if (shape === null) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      this._putBack();
+      this._slotRefs[pick.index]?.current?.focus();
+      return;
+    }
+    if (isActivation(event)) {
+      event.preventDefault();
+      this._placePick(pick);
+      return;
+    }
+    const moved = moveAnchor(pick, event.key, shape);
+    if (moved === null) return;
+    event.preventDefault();
+    if (moved.row !== pick.row || moved.col !== pick.col) this._showPick({ ...pick, ...moved });
+  };
+
+  // Tabbing away, or a finger on the tray, puts the piece back rather than leaving it hanging.
+  private readonly _onBoardFocusOut = (): void => {
+    if (this._pick !== null) this._putBack();
+  };
+
+  private _showPick(pick: KeyboardPick): void {
+    const shape = this._game.tray[pick.index] ?? null;
+    if (shape === null) return;
+    this._pick = pick;
+    if (this._game.canPlace(shape, pick.row, pick.col)) {
+      this.canDrop.value = true;
+      this.hoverRow = pick.row;
+      this.hoverCol = pick.col;
+      this.hoverShape = shape;
+      this.hoverColor = this._slotColor(pick.index);
+      this.forceUpdate();
+    } else {
+      // The outline moves even where no preview was shown that `_clearHover` would redraw.
+      this._clearHover();
+      this.forceUpdate();
+    }
+  }
+
+  private _placePick(pick: KeyboardPick): void {
+    const game = this._game;
+    const shape = game.tray[pick.index] ?? null;
+    if (shape === null || !game.canPlace(shape, pick.row, pick.col)) {
+      this._announce(blockedMessage);
+      this.forceUpdate();
+      return;
+    }
+    this._pick = null;
+    this._tryPlace(pick.index);
+    this._slotRefs[this._nextFilledSlot(pick.index)]?.current?.focus();
+  }
+
+  private _putBack(): void {
+    this._pick = null;
+    this._clearHover();
+    this.forceUpdate();
+  }
+
+  /** The slot to go on with after a placement: the first of a new tray, else the next filled one. */
+  private _nextFilledSlot(placed: number): number {
+    const tray = this._game.tray;
+    if (tray.every((shape) => shape !== null)) return 0;
+    for (let step = 1; step <= slotCount; step++) {
+      const slot = (placed + step) % slotCount;
+      if (tray[slot] != null) return slot;
+    }
+    return placed;
+  }
+
+  /** The piece drawn as an outline: one picked by keyboard over a place where it does not fit. */
+  private _outlinedShape(): Shape | null {
+    const pick = this._pick;
+    if (pick === null || this.hoverShape !== null) return null;
+    return this._game.tray[pick.index] ?? null;
+  }
+
+  private _covers(shape: Shape, row: number, col: number): boolean {
+    const pick = this._pick;
+    if (pick === null) return false;
+    const x = row - pick.row;
+    const y = col - pick.col;
+    return shape.cells.some((cell) => cell.x === x && cell.y === y);
+  }
+
+  private _announce(text: string): void {
+    this._announcement = { text, id: (this._announcement?.id ?? 0) + 1 };
   }
 
   private _startNewRound(): void {
