@@ -86,3 +86,25 @@ describe('layout', () => {
     expect((document.querySelector('main') as HTMLElement).style.overflowY).toBe(overflow);
   });
 });
+
+describe('keyboard', () => {
+  test.each([
+    { scrollable: true, tabIndex: 0 },
+    { scrollable: false, tabIndex: -1 },
+  ])('a body with scrollable $scrollable has tab index $tabIndex', ({ scrollable, tabIndex }) => {
+    render(
+      <Scaffold title="긴 글" scrollable={scrollable}>
+        body
+      </Scaffold>,
+    );
+    expect((document.querySelector('main') as HTMLElement).tabIndex).toBe(tabIndex);
+  });
+
+  test('the title can take the focus from script but is no tab stop', () => {
+    render(<Scaffold title="제목">body</Scaffold>);
+    const title = screen.getByRole('heading', { name: '제목' });
+    expect(title.tabIndex).toBe(-1);
+    title.focus();
+    expect(document.activeElement).toBe(title);
+  });
+});

@@ -73,8 +73,10 @@ export function Scaffold({
             <Icon svg={arrowBack} />
           </md-icon-button>
         )}
+        {/* Focusable from script only: an opening page puts the focus on its title. */}
         <h1
           class="nolva-type-title-large"
+          tabIndex={-1}
           style={{
             flex: 1,
             minWidth: 0,
@@ -93,8 +95,12 @@ export function Scaffold({
       </header>
       <main
         class="nolva-scaffold-body"
+        // In the tab order when it scrolls, so that a keyboard alone can scroll a long text.
+        tabIndex={scrollable ? 0 : undefined}
         onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
         style={{
+          // Inside the body's edge, where the page's own clipping cannot cut the focus ring off.
+          outlineOffset: '-2px',
           flex: 1,
           minHeight: 0,
           display: 'flex',
