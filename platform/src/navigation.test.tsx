@@ -151,3 +151,44 @@ describe('pages below the top', () => {
     expect(rootPage.hasAttribute('inert')).toBe(false);
   });
 });
+
+describe('focus', () => {
+  function TitledPage() {
+    return (
+      <div>
+        <h1 tabIndex={-1}>제목</h1>
+        <button>안쪽</button>
+      </div>
+    );
+  }
+
+  test.each([
+    { name: 'its title', page: () => <TitledPage />, focused: '제목' },
+    {
+      name: 'its first control without a title',
+      page: () => <Page name="plain" />,
+      focused: 'plain clicked 0',
+    },
+  ])('an opening page takes the focus on $name', ({ page, focused }) => {
+    renderApp();
+    act(() => {
+      void push(page);
+    });
+    expect(document.activeElement?.textContent).toBe(focused);
+  });
+
+  test('closing gives the focus back to what had it, once its page is no longer inert', async () => {
+    renderApp();
+    const invoker = screen.getByRole('button', { name: 'root clicked 0' });
+    invoker.focus();
+    pushPage('first');
+    const rootPage = invoker.closest('.nolva-page') as HTMLElement;
+    expect(document.activeElement).not.toBe(invoker);
+    let inertWhenFocused: boolean | undefined;
+    invoker.addEventListener('focus', () => (inertWhenFocused = rootPage.hasAttribute('inert')));
+
+    await act(() => closePage(contexts.get('first') as PageContext));
+    await waitFor(() => expect(document.activeElement).toBe(invoker));
+    expect(inertWhenFocused).toBe(false);
+  });
+});

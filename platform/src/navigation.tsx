@@ -127,6 +127,8 @@ interface NavigatorHost {
 }
 
 let host: NavigatorHost | null = null;
+/** Where the focus goes back to once a closed page has stopped covering the page below. */
+let focusAfterUpdate: HTMLElement | null = null;
 let nextKey = 0;
 const entryOf = new WeakMap<PageContext, PageEntry>();
 
@@ -158,9 +160,8 @@ function closeEntry(entry: PageEntry, value: unknown): void {
   entry.context.mounted = false;
   entry.dropHistory();
   entry.leaving = true;
-  if (entry.focusBefore instanceof HTMLElement && entry.focusBefore.isConnected) {
-    entry.focusBefore.focus();
-  }
+  // The page below is inert until the navigator has drawn it uncovered; it takes the focus then.
+  if (entry.focusBefore instanceof HTMLElement) focusAfterUpdate = entry.focusBefore;
   host?.update();
   entry.finish(value);
 }
@@ -199,6 +200,21 @@ export function push<T = unknown>(page: () => VNode): Promise<T | undefined> {
   });
 }
 
+const focusableSelector =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Moves the focus onto a page that has just opened, so that keyboard and screen-reader users land
+ * on it and not on the covered page below: onto its title, which names it, else its first control.
+ * Closing the page gives the focus back to where it was before (`closeEntry`).
+ */
+function focusInto(page: HTMLElement): void {
+  const target =
+    page.querySelector<HTMLElement>('h1[tabindex]') ??
+    page.querySelector<HTMLElement>(focusableSelector);
+  target?.focus({ preventScroll: true });
+}
+
 function PageLayer({
   entry,
   covered,
@@ -219,6 +235,7 @@ function PageLayer({
 
   useLayoutEffect(() => {
     const element = ref.current;
+    if (!entry.isRoot && element) focusInto(element);
     if (entry.isRoot || !element || reducedMotion()) {
       onEntered();
       return;
@@ -305,6 +322,12 @@ export function Navigator({ root }: { root: () => VNode }): VNode {
       }
     };
   }, [entries]);
+
+  useLayoutEffect(() => {
+    const target = focusAfterUpdate;
+    focusAfterUpdate = null;
+    if (target?.isConnected) target.focus({ preventScroll: true });
+  });
 
   const update = () => setVersion((version) => version + 1);
   // Pages on their way out cover nothing: the page below shows through their exit animation.
