@@ -123,3 +123,17 @@ describe('dismissing', () => {
     await expect(result).resolves.toBe('again');
   });
 });
+
+describe('focus', () => {
+  test('closing gives the focus back to what had it when the dialog opened', async () => {
+    const invoker = document.createElement('button');
+    document.body.append(invoker);
+    invoker.focus();
+    const { result } = await open<string>();
+    button('닫기').focus();
+    button('닫기').click();
+    await result;
+    expect(document.activeElement).toBe(invoker);
+    invoker.remove();
+  });
+});

@@ -27,6 +27,8 @@ export function showDialog<T>(spec: DialogSpec<T>): Promise<T | undefined> {
   const headlineId = `nolva-dialog-headline-${nextDialogId++}`;
   const container = document.createElement('div');
   document.body.append(container);
+  // The browser does not hand the focus back when the element closes its <dialog>; this does.
+  const invoker = document.activeElement;
 
   return new Promise<T | undefined>((resolve) => {
     let element: MdDialogElement | null = null;
@@ -57,6 +59,8 @@ export function showDialog<T>(spec: DialogSpec<T>): Promise<T | undefined> {
     const onClosed = () => {
       render(null, container);
       container.remove();
+      // Before resolving, so a page opened on the answer takes this as the place to return to.
+      if (invoker instanceof HTMLElement && invoker.isConnected) invoker.focus();
       resolve(result);
     };
 
