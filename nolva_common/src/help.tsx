@@ -522,7 +522,11 @@ export function NolvaMenuButton(): VNode {
         positioning="popover"
         onclose-menu={(event: CustomEvent<CloseMenuDetail>) => {
           const value = event.detail.initiator.dataset.value;
-          if (value !== undefined && isChoice(event.detail)) dispatchMenuValue(value, context);
+          if (value === undefined || !isChoice(event.detail)) return;
+          // The chosen entry is about to vanish with the list: the button takes the focus first,
+          // so the page or dialog that opens gives it back there when it closes.
+          document.getElementById(anchorId)?.focus();
+          dispatchMenuValue(value, context);
         }}
       >
         {[...extraItems, ...standardMenuItems(t)].map((item) => (
