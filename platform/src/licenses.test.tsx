@@ -48,14 +48,14 @@ function openLicensePage(legalese = '© 2026 Maker'): void {
 /** The rows of the package list, once gathering has finished. */
 async function packageRows(): Promise<string[][]> {
   await waitFor(() => expect(document.querySelector('md-circular-progress')).toBeNull());
-  return [...document.querySelectorAll('md-list-item')].map((row) =>
-    [...row.querySelectorAll('[slot]')].map((part) => part.textContent ?? ''),
+  return [...document.querySelectorAll('li > button')].map((row) =>
+    [...row.querySelectorAll('span')].map((part) => part.textContent ?? ''),
   );
 }
 
 function row(name: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>('md-list-item')].find(
-    (item) => item.querySelector('[slot="headline"]')?.textContent === name,
+  const found = [...document.querySelectorAll<HTMLElement>('li > button')].find(
+    (item) => item.querySelector('span')?.textContent === name,
   );
   if (!found) throw new Error(`no row ${name}`);
   return found;

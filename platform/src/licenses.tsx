@@ -2,8 +2,8 @@ import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import '@material/web/button/text-button.js';
 import '@material/web/divider/divider.js';
-import '@material/web/list/list.js';
-import '@material/web/list/list-item.js';
+import '@material/web/focus/md-focus-ring.js';
+import '@material/web/ripple/ripple.js';
 import '@material/web/progress/circular-progress.js';
 import { showDialog } from './dialog.tsx';
 import { push, usePageContext } from './navigation.tsx';
@@ -64,6 +64,28 @@ function licenseParagraphs(text: string): string[] {
   return text.replace(/\r\n?/g, '\n').replace(/\n+$/, '').split('\n');
 }
 
+// A two-line Material list row, with the theme's row insets.
+const packageListStyle = { listStyle: 'none', margin: 0, padding: '8px 0' } as const;
+const packageRowStyle = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  width: '100%',
+  minHeight: '72px',
+  padding:
+    '8px var(--md-list-item-trailing-space, 16px) 8px var(--md-list-item-leading-space, 16px)',
+  border: 'none',
+  background: 'none',
+  color: 'var(--md-sys-color-on-surface)',
+  font: 'inherit',
+  textAlign: 'start',
+  cursor: 'pointer',
+  outline: 'none',
+} as const;
+const supportingTextStyle = { color: 'var(--md-sys-color-on-surface-variant)' } as const;
+
 const legaleseStyle = { whiteSpace: 'pre-line', margin: '16px', textAlign: 'center' } as const;
 
 function LicenseText({ text }: { text: string }): VNode {
@@ -119,21 +141,30 @@ function LicensePage({ legalese }: { legalese: string }): VNode {
   return (
     <Scaffold title="오픈소스 라이선스">
       {legalese !== '' && <p style={legaleseStyle}>{legalese}</p>}
-      <md-list aria-label="패키지">
+      {/* Each package opens its own page, so each row is a real button inside a list item:
+          Material's list rows would be announced as plain list items behind extra focus stops. */}
+      <ul aria-label="패키지" style={packageListStyle}>
         {names.map((name) => {
           const texts = licenses.get(name) ?? [];
           return (
-            <md-list-item
-              key={name}
-              type="button"
-              onClick={() => void push(() => <PackageLicensesPage name={name} texts={texts} />)}
-            >
-              <div slot="headline">{name}</div>
-              <div slot="supporting-text">{`라이선스 ${texts.length}개`}</div>
-            </md-list-item>
+            <li key={name}>
+              <button
+                type="button"
+                class="nolva-list-row"
+                style={packageRowStyle}
+                onClick={() => void push(() => <PackageLicensesPage name={name} texts={texts} />)}
+              >
+                <md-focus-ring inward />
+                <md-ripple />
+                <span class="nolva-type-body-large">{name}</span>
+                <span class="nolva-type-body-medium" style={supportingTextStyle}>
+                  {`라이선스 ${texts.length}개`}
+                </span>
+              </button>
+            </li>
           );
         })}
-      </md-list>
+      </ul>
       {gathering && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: '24px' }}>
           <md-circular-progress indeterminate aria-label="라이선스를 불러오는 중" />
