@@ -1,5 +1,13 @@
-import type { Page } from '@playwright/test';
-import { BOARD_SIZE, firstFit, fits, type TrayPiece } from './board.ts';
+import { expect, type Page } from '@playwright/test';
+import {
+  BOARD_SIZE,
+  firstFit,
+  fits,
+  readBoard,
+  readTray,
+  scoreFromTitle,
+  type TrayPiece,
+} from './board.ts';
 
 const maxTabs = 20;
 
@@ -75,4 +83,25 @@ export function linesCompleted(board: number[][], piece: TrayPiece, row: number,
     rows: all.filter((r) => all.every((c) => after[r]![c] !== 0)),
     cols: all.filter((c) => all.every((r) => after[r]![c] !== 0)),
   };
+}
+
+/** The visible surface of an open dialog, inside the element's shadow root. */
+export function openDialog(page: Page) {
+  return page.locator('md-dialog dialog[open]');
+}
+
+/** Plays by keys alone until the round ends: each time the first piece that fits, at its first fit. */
+export async function playToGameOverByKeyboard(page: Page): Promise<void> {
+  const dialog = openDialog(page);
+  for (;;) {
+    const board = await readBoard(page);
+    const piece = (await readTray(page)).find((p) => p !== null && firstFit(board, p) !== null);
+    if (!piece) break;
+    const before = await scoreFromTitle(page);
+    await tabToSlot(page, piece.slot);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => scoreFromTitle(page)).toBeGreaterThan(before);
+  }
+  await expect(dialog).toBeVisible();
 }

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openGame } from './board.ts';
+import { focusedTestId, openDialog, playToGameOverByKeyboard } from './keyboard.ts';
+
+/** Opens the series menu and chooses an entry once the list has settled, as a person would. */
+async function openMenuEntry(page: Page, title: string): Promise<void> {
+  // Reopened while its closing animation still runs, the list stays hidden; no hand is that fast.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.querySelector('md-menu')?.shadowRoot?.querySelector(':popover-open') ?? null,
+      ),
+    )
+    .toBeNull();
+  await page.getByRole('button', { name: '메뉴' }).click();
+  // The list gives its first entry the focus when its opening animation ends.
+  await expect(page.getByRole('menuitem').first()).toBeFocused();
+  await page.getByRole('menuitem', { name: title }).click();
+}
+
+function title(page: Page, name: string) {
+  return page.getByRole('heading', { level: 1, name });
+}
+
+async function focusIsInDialog(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.closest('md-dialog') != null);
+}
+
+test('a page takes the focus on its title and gives it back to what opened it', async ({
+  page,
+}) => {
+  await openGame(page);
+  await expect(title(page, '점수 0')).toBeFocused();
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(page.getByRole('button', { name: '시작' })).toBeFocused();
+
+  await openMenuEntry(page, '사용 설명서');
+  await expect(title(page, '사용 설명서')).toBeFocused();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '메뉴' })).toBeFocused();
+
+  await openMenuEntry(page, '오픈소스 라이선스');
+  await expect(title(page, '오픈소스 라이선스')).toBeFocused();
+  const entry = page.getByRole('button', { name: 'Kotlin 표준 라이브러리' });
+  await entry.click();
+  await expect(title(page, 'Kotlin 표준 라이브러리')).toBeFocused();
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(entry).toBeFocused();
+});
+
+test('a dialog takes the focus and gives it back to what opened it', async ({ page }) => {
+  await page.goto('/');
+  for (const [entry, leave] of [
+    ['앱 정보', '닫기'],
+    ['의견·오류 보내기', '취소'],
+  ] as const) {
+    await openMenuEntry(page, entry);
+    await expect(openDialog(page)).toBeVisible();
+    expect(await focusIsInDialog(page)).toBe(true);
+    await page.getByRole('button', { name: leave }).click();
+    await expect(openDialog(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '메뉴' })).toBeFocused();
+  }
+});
+
+test('the game-over dialog, reached by keys alone, returns the focus to the tray', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openGame(page);
+  await playToGameOverByKeyboard(page);
+  await expect.poll(() => focusIsInDialog(page)).toBe(true);
+  await expect(page.getByRole('status')).toContainText('판이 끝났습니다. 점수 ');
+  // Tab stays inside the dialog; the focused button answers to Enter.
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusIsInDialog(page)).toBe(true);
+  }
+  await page.getByRole('button', { name: '닫기' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(openDialog(page)).toHaveCount(0);
+  expect(await focusedTestId(page)).toMatch(/^tray[0-2]$/);
+});
