@@ -126,3 +126,27 @@ for (const colorScheme of schemes) {
     });
   });
 }
+
+test.describe('theme change', () => {
+  for (const [reducedMotion, fades] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`with reduced motion “${reducedMotion}” the colours ${fades ? 'fade' : 'switch at once'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: 'light', reducedMotion });
+      await page.goto('/');
+      await expect(page.getByText('최고 점수')).toBeVisible();
+      await settle(page);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.style.colorScheme))
+        .toBe('dark');
+      const transitions = await page.evaluate(
+        () => document.getAnimations().filter((a) => a instanceof CSSTransition).length,
+      );
+      expect(transitions > 0).toBe(fades);
+    });
+  }
+});
