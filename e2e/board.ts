@@ -183,4 +183,8 @@ export async function openGame(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: '시작' }).click();
   await boardLocator(page).waitFor();
+  // The page slides in: boxes measured before the slide ends are off by up to an eighth of the width.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
 }
