@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openGame, placePiece, readTray, type TrayPiece } from './board.ts';
 import { openDialog, playToGameOverByKeyboard, tabToSlot } from './keyboard.ts';
+import { openMenuEntry } from './menu.ts';
 
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const schemes = ['light', 'dark'] as const;
@@ -26,11 +27,6 @@ async function expectNoViolations(page: Page): Promise<void> {
     nodes: v.nodes.map((n) => ({ target: n.target.join(' '), summary: n.failureSummary })),
   }));
   expect(found).toEqual([]);
-}
-
-async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: '메뉴' }).click();
-  await page.getByRole('menuitem', { name: title }).click();
 }
 
 for (const colorScheme of schemes) {

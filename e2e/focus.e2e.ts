@@ -1,22 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openGame } from './board.ts';
 import { focusedTestId, openDialog, playToGameOverByKeyboard } from './keyboard.ts';
-
-/** Opens the series menu and chooses an entry once the list has settled, as a person would. */
-async function openMenuEntry(page: Page, title: string): Promise<void> {
-  // Reopened while its closing animation still runs, the list stays hidden; no hand is that fast.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => document.querySelector('md-menu')?.shadowRoot?.querySelector(':popover-open') ?? null,
-      ),
-    )
-    .toBeNull();
-  await page.getByRole('button', { name: '메뉴' }).click();
-  // The list gives its first entry the focus when its opening animation ends.
-  await expect(page.getByRole('menuitem').first()).toBeFocused();
-  await page.getByRole('menuitem', { name: title }).click();
-}
+import { openMenuEntry } from './menu.ts';
 
 function title(page: Page, name: string) {
   return page.getByRole('heading', { level: 1, name });
