@@ -550,12 +550,11 @@ class _GamePageState extends Component<GamePageProps> {
       this.hoverCol = pick.col;
       this.hoverShape = shape;
       this.hoverColor = this._slotColor(pick.index);
-      this.forceUpdate();
     } else {
-      // The outline moves even where no preview was shown that `_clearHover` would redraw.
       this._clearHover();
-      this.forceUpdate();
     }
+    // Also where no preview was shown for `_clearHover` to redraw: the outline has moved.
+    this.forceUpdate();
   }
 
   private _placePick(pick: KeyboardPick): void {
