@@ -44,6 +44,8 @@ const DRAG_DURATION_MS = 2000;
 const PLACEMENTS_PER_RUN = 5;
 const ENDURANCE_ROUNDS = 10;
 const RECENT_LIMIT = 20;
+const SETTLE_ATTEMPTS = 10;
+const SETTLE_PAUSE_MS = 200;
 const json = process.argv.includes('--json');
 const root = join(import.meta.dirname, '..');
 
@@ -323,8 +325,12 @@ async function measureDrag(page: Page, cdp: CDPSession): Promise<DragFigures> {
   };
 }
 
-/** One bot move: the first tray piece that fits, at its first fitting anchor. */
-async function botMove(page: Page, steps: number): Promise<boolean> {
+/**
+ * One bot move: the first tray piece that fits, at its first fitting anchor. The touches go
+ * through the page's one session: every extra DevTools session leaves its agents in the
+ * renderer's heap, which the endurance figures would count as the app's.
+ */
+async function botMove(page: Page, cdp: CDPSession, steps: number): Promise<boolean> {
   const board = await readBoard(page);
   const tray = await readTray(page);
   for (const piece of tray) {
@@ -337,9 +343,7 @@ async function botMove(page: Page, steps: number): Promise<boolean> {
       page,
       await slotCentre(page, piece.slot),
       pointerFor(box, piece, at.row, at.col),
-      {
-        steps,
-      },
+      { steps, session: cdp },
     );
     await page.waitForFunction((b) => {
       const el = [...document.querySelectorAll('*')].find((e) =>
@@ -352,9 +356,12 @@ async function botMove(page: Page, steps: number): Promise<boolean> {
   return false;
 }
 
-async function measurePlace(page: Page): Promise<{ placeMs: number[]; nextFrame: number[] }> {
+async function measurePlace(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ placeMs: number[]; nextFrame: number[] }> {
   for (let i = 0; i < PLACEMENTS_PER_RUN; i++) {
-    if (!(await botMove(page, 6))) break;
+    if (!(await botMove(page, cdp, 6))) break;
   }
   return page.evaluate(() => {
     const w = window as unknown as Record<string, number[]>;
@@ -362,24 +369,54 @@ async function measurePlace(page: Page): Promise<{ placeMs: number[]; nextFrame:
   });
 }
 
-async function heapAndNodes(cdp: CDPSession) {
+async function liveNodes(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Memory.getDOMCounters')) as { nodes: number }).nodes;
+}
+
+/**
+ * Heap and DOM nodes once the page has let go of what it no longer shows. A dialog that has just
+ * closed stays reachable for a few frames through its finished closing animation, which the
+ * browser's animation timeline drops on a later frame; read at once, every closed dialog would
+ * count as a leak. The tray's drawn squares are left out of the count: each deal has pieces of
+ * other sizes.
+ */
+async function settledHeapAndNodes(page: Page, cdp: CDPSession) {
+  let nodes = await liveNodes(cdp);
+  for (let attempt = 0; attempt < SETTLE_ATTEMPTS; attempt++) {
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await page.waitForTimeout(SETTLE_PAUSE_MS);
+    const again = await liveNodes(cdp);
+    if (again === nodes) break;
+    nodes = again;
+  }
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
-  return { heapBytes: heap.usedSize, nodes: dom.nodes };
+  const trayNodes = await page.evaluate(
+    () => document.querySelectorAll('[data-testid^="tray"] *').length,
+  );
+  return { heapBytes: heap.usedSize, nodes: nodes - trayNodes };
+}
+
+async function playRound(page: Page, cdp: CDPSession) {
+  const dialog = page.getByRole('dialog');
+  while (!(await dialog.isVisible()) && (await botMove(page, cdp, 3)));
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: '다시 하기' }).click();
+  await dialog.waitFor({ state: 'detached' });
 }
 
 async function measureEndurance(page: Page, cdp: CDPSession) {
-  const dialog = page.getByRole('dialog');
-  const before = await heapAndNodes(cdp);
+  // One round first: the first game over builds the dialog's components and their template
+  // caches once for the life of the page, which is set-up, not growth.
+  await playRound(page, cdp);
+  const before = await settledHeapAndNodes(page, cdp);
   for (let round = 0; round < ENDURANCE_ROUNDS; round++) {
-    while (!(await dialog.isVisible()) && (await botMove(page, 3)));
-    await dialog.waitFor();
-    await dialog.getByRole('button', { name: '다시 하기' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await playRound(page, cdp);
     log(`    round ${round + 1} over`);
   }
-  const after = await heapAndNodes(cdp);
+  const after = await settledHeapAndNodes(page, cdp);
   return {
     heapBeforeKB: before.heapBytes / 1024,
     heapAfterKB: after.heapBytes / 1024,
@@ -449,7 +486,7 @@ async function main() {
             await startGame(page);
             const drag = await measureDrag(page, cdp);
             for (const [k, v] of Object.entries(drag)) push(`drag.${k}`, v);
-            const place = await measurePlace(page);
+            const place = await measurePlace(page, cdp);
             push('placeMs', place.placeMs);
             push('placeNextFrame', place.nextFrame);
             await context.close();
@@ -549,7 +586,7 @@ function report(
     '≤ 1024 KB',
   ]);
   lines.push([
-    'DOM nodes before → after',
+    'DOM nodes before → after (tray squares left out)',
     ...throttles.map((t) => `${endurance[t]!.nodesBefore} → ${endurance[t]!.nodesAfter}`),
     'unchanged',
   ]);
