@@ -1,5 +1,5 @@
 import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import {
   boardLocator,
@@ -10,7 +10,8 @@ import {
   type TrayPiece,
 } from './board.ts';
 
-const buildDir = join(import.meta.dirname, '../nolva_block/dist');
+// Where playwright.config.ts has the app built: E2E_OUT_DIR is taken from the app's folder.
+const buildDir = resolve(import.meta.dirname, '../nolva_block', process.env.E2E_OUT_DIR ?? 'dist');
 // The worker itself and its runtime are kept by the browser's worker registration, not the cache.
 const workerFiles = /^(sw\.js|workbox-[\w-]+\.js)$/;
 
