@@ -5,7 +5,6 @@ import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { showAboutDialog, showLicensePage } from 'nolva_platform/licenses.tsx';
 import { showSnackBar } from 'nolva_platform/snackbar.tsx';
 import {
-  NolvaMenuButton,
   nolvaLegalSections,
   nolvaManualSections,
   nolvaPrivacyText,
@@ -14,6 +13,7 @@ import {
   showNolvaLegal,
   showNolvaManual,
 } from './help.tsx';
+import { NolvaMenuButton, preloadNolvaMenu } from './menu_button.tsx';
 import { supportAddress } from './native.ts';
 import { showNolvaAbout } from './theme.tsx';
 
@@ -440,6 +440,9 @@ describe('about dialog', () => {
 });
 
 describe('series menu', () => {
+  // Loaded ahead, as the app does once its first screen is complete, so the list is there closed.
+  beforeEach(() => preloadNolvaMenu());
+
   function menuItems(): HTMLElement[] {
     return Array.from(document.querySelectorAll<HTMLElement>('md-menu-item'));
   }

@@ -1,18 +1,15 @@
 import '@material/web/button/filled-button.js';
 import '@material/web/button/filled-tonal-button.js';
 import '@material/web/button/text-button.js';
-import '@material/web/iconbutton/icon-button.js';
 import '@material/web/menu/menu.js';
 import '@material/web/menu/menu-item.js';
 import type { MdMenu } from '@material/web/menu/menu.js';
-import type { ComponentChildren, VNode } from 'preact';
-import { useId, useRef } from 'preact/hooks';
+import type { ComponentChildren, RefObject, VNode } from 'preact';
 import descriptionIcon from '@material-symbols/svg-400/rounded/description.svg?raw';
 import gavelIcon from '@material-symbols/svg-400/rounded/gavel.svg?raw';
 import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import menuBookIcon from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
-import moreVertIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import { showDialog } from 'nolva_platform/dialog.tsx';
 import { Icon } from 'nolva_platform/icon.tsx';
 import { push, usePageContext, type PageContext } from 'nolva_platform/navigation.tsx';
@@ -436,8 +433,7 @@ export async function sendNolvaFeedback(context: PageContext): Promise<void> {
 
 // ---- The series menu.
 
-const menuIconSizePx = 24;
-const menuButtonInsetPx = 8;
+const menuItemIconSizePx = 24;
 const menuRowHeightPx = 48;
 
 function standardMenuItems(t: _T): NolvaMenuItem[] {
@@ -491,57 +487,44 @@ function isChoice({ reason }: CloseMenuDetail): boolean {
   return reason.kind === 'click-selection' || reason.key === 'Enter' || reason.key === 'Space';
 }
 
-/** The series overflow menu for the end of a title bar. */
-export function NolvaMenuButton(): VNode {
-  const context = usePageContext();
-  const anchorId = `nolva-menu-${useId()}`;
-  const menu = useRef<MdMenu>(null);
-  const t = new _T();
-  const label = t.pick('Menu', '메뉴');
+export interface NolvaSeriesMenuProps {
+  /** Id of the button that the list opens from. */
+  readonly anchorId: string;
+  /** The screen whose title bar carries that button. */
+  readonly context: PageContext;
+  /** The list element, for the button to open and close. */
+  readonly menuRef: RefObject<MdMenu | null>;
+}
 
+/** The series overflow menu's list, which `NolvaMenuButton` loads on its first press. */
+export function NolvaSeriesMenu({ anchorId, context, menuRef }: NolvaSeriesMenuProps): VNode {
+  const t = new _T();
   return (
-    <>
-      <md-icon-button
-        id={anchorId}
-        aria-label={label}
-        title={label}
-        style={{
-          '--md-icon-button-icon-size': `${menuIconSizePx}px`,
-          '--md-icon-button-state-layer-width': `${menuIconSizePx + 2 * menuButtonInsetPx}px`,
-          '--md-icon-button-state-layer-height': `${menuIconSizePx + 2 * menuButtonInsetPx}px`,
-        }}
-        onClick={() => {
-          if (menu.current) menu.current.open = !menu.current.open;
-        }}
-      >
-        <Icon svg={moreVertIcon} size={menuIconSizePx} />
-      </md-icon-button>
-      <md-menu
-        ref={menu}
-        anchor={anchorId}
-        positioning="popover"
-        onclose-menu={(event: CustomEvent<CloseMenuDetail>) => {
-          const value = event.detail.initiator.dataset.value;
-          if (value === undefined || !isChoice(event.detail)) return;
-          // The chosen entry is about to vanish with the list: the button takes the focus first,
-          // so the page or dialog that opens gives it back there when it closes.
-          document.getElementById(anchorId)?.focus();
-          dispatchMenuValue(value, context);
-        }}
-      >
-        {[...extraItems, ...standardMenuItems(t)].map((item) => (
-          <md-menu-item
-            key={item.value}
-            data-value={item.value}
-            style={{ '--md-menu-item-one-line-container-height': `${menuRowHeightPx}px` }}
-          >
-            <span slot="start">
-              <Icon svg={item.icon} size={menuIconSizePx} />
-            </span>
-            <div slot="headline">{item.title}</div>
-          </md-menu-item>
-        ))}
-      </md-menu>
-    </>
+    <md-menu
+      ref={menuRef}
+      anchor={anchorId}
+      positioning="popover"
+      onclose-menu={(event: CustomEvent<CloseMenuDetail>) => {
+        const value = event.detail.initiator.dataset.value;
+        if (value === undefined || !isChoice(event.detail)) return;
+        // The chosen entry is about to vanish with the list: the button takes the focus first,
+        // so the page or dialog that opens gives it back there when it closes.
+        document.getElementById(anchorId)?.focus();
+        dispatchMenuValue(value, context);
+      }}
+    >
+      {[...extraItems, ...standardMenuItems(t)].map((item) => (
+        <md-menu-item
+          key={item.value}
+          data-value={item.value}
+          style={{ '--md-menu-item-one-line-container-height': `${menuRowHeightPx}px` }}
+        >
+          <span slot="start">
+            <Icon svg={item.icon} size={menuItemIconSizePx} />
+          </span>
+          <div slot="headline">{item.title}</div>
+        </md-menu-item>
+      ))}
+    </md-menu>
   );
 }

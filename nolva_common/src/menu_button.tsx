@@ -1,0 +1,105 @@
+import '@material/web/iconbutton/icon-button.js';
+import type { MdMenu } from '@material/web/menu/menu.js';
+import type { VNode } from 'preact';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import moreVertIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import { Icon } from 'nolva_platform/icon.tsx';
+import { usePageContext } from 'nolva_platform/navigation.tsx';
+import type { NolvaSeriesMenuProps } from './help.tsx';
+import { _T } from './identity.ts';
+
+const iconSizePx = 24;
+const buttonInsetPx = 8;
+
+type SeriesMenu = (props: NolvaSeriesMenuProps) => VNode;
+
+// The list, the pages and dialogs behind its entries and the feedback mail are not part of the
+// first screen: they arrive with the first press, or before it once the app preloads them.
+let loaded: SeriesMenu | null = null;
+let requested = false;
+let arrive: (menu: SeriesMenu) => void = () => undefined;
+const arrival = new Promise<SeriesMenu>((resolve) => (arrive = resolve));
+
+function loadSeriesMenu(): Promise<SeriesMenu> {
+  if (!requested) {
+    requested = true;
+    void import('./help.tsx').then(
+      ({ NolvaSeriesMenu }) => {
+        loaded = NolvaSeriesMenu;
+        arrive(NolvaSeriesMenu);
+      },
+      (error: unknown) => {
+        // Left unhandled, so the failure is logged; the next press tries again.
+        requested = false;
+        throw error;
+      },
+    );
+  }
+  return arrival;
+}
+
+/**
+ * Fetches the menu's code ahead of the first press, for when the first screen is complete. Menu
+ * buttons already shown put their list in place, closed, as soon as it has arrived.
+ */
+export async function preloadNolvaMenu(): Promise<void> {
+  await loadSeriesMenu();
+}
+
+/** The series overflow menu for the end of a title bar. */
+export function NolvaMenuButton(): VNode {
+  const context = usePageContext();
+  const anchorId = `nolva-menu-${useId()}`;
+  const menu = useRef<MdMenu>(null);
+  const [SeriesMenu, setSeriesMenu] = useState<SeriesMenu | null>(() => loaded);
+  // A press before the list has arrived opens it as soon as it is there.
+  const openOnArrival = useRef(false);
+  const t = new _T();
+  const label = t.pick('Menu', '메뉴');
+
+  useEffect(() => {
+    if (SeriesMenu !== null) return;
+    let shown = true;
+    // Whoever starts the download, a press or the app's preload, this button hears of its end.
+    void arrival.then((arrived) => {
+      if (shown) setSeriesMenu(() => arrived);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!openOnArrival.current || menu.current === null) return;
+    openOnArrival.current = false;
+    menu.current.open = true;
+  }, [SeriesMenu]);
+
+  const press = () => {
+    if (menu.current !== null) {
+      menu.current.open = !menu.current.open;
+      return;
+    }
+    openOnArrival.current = true;
+    void loadSeriesMenu();
+  };
+
+  return (
+    <>
+      <md-icon-button
+        id={anchorId}
+        aria-label={label}
+        title={label}
+        style={{
+          '--md-icon-button-icon-size': `${iconSizePx}px`,
+          '--md-icon-button-state-layer-width': `${iconSizePx + 2 * buttonInsetPx}px`,
+          '--md-icon-button-state-layer-height': `${iconSizePx + 2 * buttonInsetPx}px`,
+        }}
+        onClick={press}
+      >
+        <Icon svg={moreVertIcon} size={iconSizePx} />
+      </md-icon-button>
+      {SeriesMenu !== null && <SeriesMenu anchorId={anchorId} context={context} menuRef={menu} />}
+    </>
+  );
+}
