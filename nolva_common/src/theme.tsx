@@ -2,11 +2,8 @@ import '@material/web/button/filled-button.js';
 import type { VNode } from 'preact';
 import type { Brightness } from 'nolva_platform/brightness.ts';
 import { Icon } from 'nolva_platform/icon.tsx';
-import { showAboutDialog } from 'nolva_platform/licenses.tsx';
 import type { PageContext } from 'nolva_platform/navigation.tsx';
 import { appName, description } from './identity.ts';
-import { nolvaAboutLine, nolvaSeriesCopyright } from './licenses.ts';
-import { NolvaNative } from './native.ts';
 import { nolvaSchemeRoles } from './nolva_scheme.ts';
 
 /** Top app bar colours (scheme roles) and elevation levels. */
@@ -147,6 +144,13 @@ export function NolvaBigButton({
  * the version arrives.
  */
 export async function showNolvaAbout(context: PageContext): Promise<void> {
+  // Fetched on the way to the dialog: the first screen, which loads this module, needs none of it.
+  const [{ NolvaNative }, { nolvaAboutLine, nolvaSeriesCopyright }, { showAboutDialog }] =
+    await Promise.all([
+      import('./native.ts'),
+      import('./licenses.ts'),
+      import('nolva_platform/licenses.tsx'),
+    ]);
   const version = await NolvaNative.appVersion();
   if (!context.mounted) return;
   await showAboutDialog({
