@@ -1,14 +1,22 @@
 import '@material/web/progress/circular-progress.js';
 import '@material/web/elevation/elevation.js';
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import playArrow from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import { push, usePageContext } from 'nolva_platform/navigation.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
-import { NolvaMenuButton } from 'nolva_common/help.tsx';
+import { NolvaMenuButton, preloadNolvaMenu } from 'nolva_common/menu_button.tsx';
 import { NolvaBigButton } from 'nolva_common/theme.tsx';
 import { BlockRecords } from './records.ts';
-import { GamePage } from './game_page.tsx';
+
+// The game screen is not part of the first screen's download; it is fetched while the player reads
+// the records, so that the start button still opens it at once.
+const loadGamePage = () => import('./game_page.tsx');
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task, 0);
+}
 
 const shownRecentScores = 10;
 const chipGapPx = 8;
@@ -111,6 +119,7 @@ export function HomePage(): VNode {
   const [records] = useState(() => new BlockRecords());
   // Undefined until the first read completes; later reads replace it in one step.
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
+  const starting = useRef(false);
 
   // A failed read is left unhandled on purpose: the platform logs it and the screen keeps what it
   // showed. Overlapping reloads are not serialised; whichever completes last is shown.
@@ -122,6 +131,12 @@ export function HomePage(): VNode {
   };
 
   const start = async () => {
+    // A second press while the game screen's code is still on its way would open it twice.
+    if (starting.current) return;
+    starting.current = true;
+    const { GamePage } = await loadGamePage().finally(() => {
+      starting.current = false;
+    });
     await push(() => <GamePage />);
     await reload();
   };
@@ -130,6 +145,15 @@ export function HomePage(): VNode {
     // Once, for the screen's creation; later reads follow the game screen closing.
     void reload();
   }, []);
+
+  const complete = shown !== undefined;
+  useEffect(() => {
+    if (!complete) return;
+    whenIdle(() => {
+      void loadGamePage();
+      void preloadNolvaMenu();
+    });
+  }, [complete]);
 
   return (
     <Scaffold
