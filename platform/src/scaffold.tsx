@@ -5,9 +5,9 @@ import { useState } from 'preact/hooks';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import { Icon } from './icon.tsx';
 import './typography.css';
+import './scaffold.css';
 import { closePage, isClosablePage, usePageContext } from './navigation.tsx';
 
-const topAppBarHeightPx = 64;
 const backCaption = '뒤로';
 
 /**
@@ -44,20 +44,6 @@ export function Scaffold({
         class="nolva-top-app-bar"
         data-scrolled={scrolled ? '' : undefined}
         style={{
-          position: 'relative',
-          zIndex: 1,
-          flex: 'none',
-          boxSizing: 'content-box',
-          height: `${topAppBarHeightPx}px`,
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingLeft: 'calc(env(safe-area-inset-left) + 4px)',
-          paddingRight: 'calc(env(safe-area-inset-right) + 4px)',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          background: 'var(--nolva-top-app-bar-container-color, var(--md-sys-color-surface))',
-          color: 'var(--nolva-top-app-bar-on-color, var(--md-sys-color-on-surface))',
-          '--md-icon-button-icon-color': 'currentColor',
           '--md-elevation-level': scrolled
             ? 'var(--nolva-top-app-bar-scrolled-elevation, 1)'
             : 'var(--nolva-top-app-bar-elevation, 0)',
@@ -75,17 +61,9 @@ export function Scaffold({
         )}
         {/* Focusable from script only: an opening page puts the focus on its title. */}
         <h1
-          class="nolva-type-title-large"
+          class="nolva-type-title-large nolva-top-app-bar-title"
           tabIndex={-1}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            margin: 0,
-            paddingLeft: closable ? '8px' : '12px',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
+          style={closable ? { paddingLeft: '8px' } : undefined}
         >
           {title}
         </h1>
