@@ -4,10 +4,17 @@ import appPackage from './package.json' with { type: 'json' };
 import { thirdPartyLicenses } from '../platform/vite-plugin-licenses.ts';
 import { contentSecurityPolicyMeta } from '../platform/vite-plugin-csp.ts';
 import { installableApp } from './vite-plugin-installable.ts';
+import { firstPaint } from './vite-plugin-first-paint.ts';
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [preact(), thirdPartyLicenses(), installableApp(), contentSecurityPolicyMeta()],
+  plugins: [
+    preact(),
+    thirdPartyLicenses(),
+    installableApp(),
+    firstPaint(),
+    contentSecurityPolicyMeta(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   server: { port: 5173, strictPort: false },
   build: {
