@@ -1,7 +1,9 @@
-import { cleanup, render } from '@testing-library/preact';
+import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
   BoardCell,
+  BoardPreview,
+  PreviewedBoardCell,
   ShapePreview,
   argbToCss,
   blockPalette,
@@ -171,6 +173,58 @@ describe('ShapePreview', () => {
       const [r, g, b, a] = channels(background(square));
       expect([r, g, b]).toEqual([30, 136, 229]);
       expect(a).toBeCloseTo(alpha, 2);
+    }
+  });
+});
+
+describe('board preview', () => {
+  const squareCount = 6;
+
+  function row(preview: BoardPreview) {
+    const { container } = render(
+      <div>
+        {Array.from({ length: squareCount }, (_, index) => (
+          <PreviewedBoardCell key={index} index={index} preview={preview} value={0} />
+        ))}
+      </div>,
+    );
+    const cells = Array.from(container.firstElementChild!.children) as HTMLElement[];
+    return {
+      cells,
+      covered: () =>
+        cells.flatMap((cell, index) =>
+          cell.style.backgroundColor === argbToCss(boardCellFill(0, blue)) ? [index] : [],
+        ),
+    };
+  }
+
+  test('the preview covers exactly the squares last shown, and clearing uncovers them', () => {
+    const preview = new BoardPreview(squareCount);
+    const { covered } = row(preview);
+    act(() => preview.show([1, 2], blue));
+    expect(covered()).toEqual([1, 2]);
+    act(() => preview.show([2, 3, 4], blue));
+    expect(covered()).toEqual([2, 3, 4]);
+    act(() => preview.clear());
+    expect(covered()).toEqual([]);
+  });
+
+  test('each step tells only the squares whose colour it changes', () => {
+    const preview = new BoardPreview(squareCount);
+    const told: number[] = [];
+    for (let index = 0; index < squareCount; index++) preview.listen(index, () => told.push(index));
+    const red = blockPalette[0] as number;
+    const steps: [() => void, number[]][] = [
+      [() => preview.show([1, 2], blue), [1, 2]],
+      [() => preview.show([2, 3], blue), [1, 3]],
+      [() => preview.show([2, 3], blue), []],
+      [() => preview.show([2, 3], red), [2, 3]],
+      [() => preview.clear(), [2, 3]],
+    ];
+    for (const [step, squares] of steps) {
+      told.length = 0;
+      step();
+      expect(told.sort((a, b) => a - b)).toEqual(squares);
     }
   });
 });

@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { Component, type VNode } from 'preact';
 import type { Shape } from './engine.ts';
 
 /** Block colours (ARGB); a board value is its colour's index here plus one, 0 being empty. */
@@ -20,6 +20,21 @@ const boardSquareMarginPx = 1.5;
 const boardSquareRadiusPx = 5;
 const pieceSquareInsetPx = 1.5;
 const pieceSquareRadiusPx = 4;
+
+/**
+ * Redrawn only when one of its props has changed by identity. A memo of its own: the compatibility
+ * layer that offers one hooks into the creation of every element of the app, and a drag creates
+ * many.
+ */
+abstract class PureView<P extends object> extends Component<P> {
+  override shouldComponentUpdate(next: Readonly<P>): boolean {
+    const previous = this.props as Record<string, unknown>;
+    const incoming = next as Record<string, unknown>;
+    for (const key in incoming) if (incoming[key] !== previous[key]) return true;
+    for (const key in previous) if (!(key in incoming)) return true;
+    return false;
+  }
+}
 
 /** The colour with its alpha channel set to `opacity` (0 to 1); the old alpha is discarded, not scaled. */
 export function colorAtOpacity(argb: number, opacity: number): number {
@@ -79,9 +94,8 @@ const outlineRing = {
 } as const;
 
 // A grid item: the margin shrinks the stretched item, so the square needs no size of its own and
-// stays untouched when the board is resized. Memoised, the name is worked out again only when this
-// square's own inputs change, so a moving preview costs the squares it enters and leaves.
-function BoardCellView({ value, preview, outline = false, row, col, id, testId }: BoardCellProps) {
+// stays untouched when the board is resized.
+function boardCellView({ value, preview, outline = false, row, col, id, testId }: BoardCellProps) {
   return (
     <div
       id={id}
@@ -102,8 +116,94 @@ function BoardCellView({ value, preview, outline = false, row, col, id, testId }
   );
 }
 
-/** One square of the board. */
-export const BoardCell = memo(BoardCellView);
+/** One square of the board; its name is worked out again only when its own inputs change. */
+export class BoardCell extends PureView<BoardCellProps> {
+  override render(): VNode {
+    return boardCellView(this.props);
+  }
+}
+
+/**
+ * The colours that a piece held over the board would give its squares. Each square listens to its
+ * own index, so a moving piece redraws the squares it enters and leaves, not the whole board.
+ */
+export class BoardPreview {
+  private readonly _colors: (number | null)[];
+  private readonly _listeners: ((() => void) | undefined)[];
+  private _lit: readonly number[] = [];
+
+  constructor(squareCount: number) {
+    this._colors = new Array<number | null>(squareCount).fill(null);
+    this._listeners = new Array<(() => void) | undefined>(squareCount);
+  }
+
+  colorAt(index: number): number | null {
+    return this._colors[index] ?? null;
+  }
+
+  /** Shows `color` on the squares `indices` and on no others. */
+  show(indices: readonly number[], color: number): void {
+    for (const index of this._lit) if (!indices.includes(index)) this._set(index, null);
+    for (const index of indices) this._set(index, color);
+    this._lit = indices;
+  }
+
+  clear(): void {
+    for (const index of this._lit) this._set(index, null);
+    this._lit = [];
+  }
+
+  /** One listener per square; returns the call that removes it. */
+  listen(index: number, listener: () => void): () => void {
+    this._listeners[index] = listener;
+    return () => {
+      if (this._listeners[index] === listener) this._listeners[index] = undefined;
+    };
+  }
+
+  private _set(index: number, color: number | null): void {
+    if (this._colors[index] === color) return;
+    this._colors[index] = color;
+    this._listeners[index]?.();
+  }
+}
+
+export interface PreviewedBoardCellProps extends Omit<BoardCellProps, 'preview'> {
+  preview: BoardPreview;
+  /** This square's index in `preview`. */
+  index: number;
+}
+
+/** A board square that takes its preview from a shared `BoardPreview` and redraws on its own. */
+export class PreviewedBoardCell extends PureView<PreviewedBoardCellProps> {
+  private _stopListening = (): void => undefined;
+
+  override componentDidMount(): void {
+    this._listen();
+  }
+
+  override componentDidUpdate(previous: Readonly<PreviewedBoardCellProps>): void {
+    if (previous.preview !== this.props.preview || previous.index !== this.props.index) {
+      this._stopListening();
+      this._listen();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this._stopListening();
+  }
+
+  override render(): VNode {
+    const { preview, index, ...cell } = this.props;
+    return boardCellView({ ...cell, preview: preview.colorAt(index) });
+  }
+
+  private _listen(): void {
+    this._stopListening = this.props.preview.listen(this.props.index, this._redraw);
+  }
+
+  private readonly _redraw = (): void => this.forceUpdate();
+}
 
 export interface ShapePreviewProps {
   shape: Shape;
@@ -115,7 +215,7 @@ export interface ShapePreviewProps {
   dimmed: boolean;
 }
 
-function ShapePreviewView({ shape, color, cellSize, dimmed }: ShapePreviewProps) {
+function shapePreviewView({ shape, color, cellSize, dimmed }: ShapePreviewProps) {
   const fill = argbToCss(dimmed ? colorAtOpacity(color, dimmedOpacity) : color);
   const edge = `${Math.max(0, cellSize - 2 * pieceSquareInsetPx)}px`;
   return (
@@ -146,4 +246,8 @@ function ShapePreviewView({ shape, color, cellSize, dimmed }: ShapePreviewProps)
 }
 
 /** A piece drawn at a given cell size; its box is the shape's bounding box, uncovered places transparent. */
-export const ShapePreview = memo(ShapePreviewView);
+export class ShapePreview extends PureView<ShapePreviewProps> {
+  override render(): VNode {
+    return shapePreviewView(this.props);
+  }
+}

@@ -1,11 +1,16 @@
-import { Component, createRef, type VNode } from 'preact';
-import { createPortal } from 'preact/compat';
+import { Component, createPortal, createRef, type VNode } from 'preact';
 import '@material/web/button/text-button.js';
 import '@material/web/button/filled-button.js';
 import { showDialog } from 'nolva_platform/dialog.tsx';
 import { selectionClick } from 'nolva_platform/haptics.ts';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
-import { BoardCell, ShapePreview, blockPalette, colorAtOpacity } from './board_view.tsx';
+import {
+  BoardPreview,
+  PreviewedBoardCell,
+  ShapePreview,
+  blockPalette,
+  colorAtOpacity,
+} from './board_view.tsx';
 import { dragFeedbackOffset, snapCellFor } from './drag_geometry.ts';
 import { BlockGame, type RandomSource, type Shape } from './engine.ts';
 import {
@@ -133,6 +138,9 @@ interface DragState {
   /** Latest pointer position on screen; drawn and hit-tested once per frame. */
   x: number;
   y: number;
+  /** The position the last frame drew, so that a frame without movement does nothing. */
+  drawnX: number;
+  drawnY: number;
   overBody: boolean;
 }
 
@@ -207,6 +215,7 @@ class _GamePageState extends Component<GamePageProps> {
   gameOverShown = false;
   hoverColor: number | null = null;
   readonly canDrop = new _Observable(false);
+  private readonly _preview = new BoardPreview(boardSize * boardSize);
 
   private _mounted = false;
   private readonly _bodyRef = createRef<HTMLDivElement>();
@@ -266,12 +275,16 @@ class _GamePageState extends Component<GamePageProps> {
     );
   }
 
-  _previewColorAt(row: number, col: number): number | null {
-    const shape = this.hoverShape;
-    if (shape === null || this.hoverRow === null || this.hoverCol === null) return null;
-    const x = row - this.hoverRow;
-    const y = col - this.hoverCol;
-    return shape.cells.some((cell) => cell.x === x && cell.y === y) ? this.hoverColor : null;
+  /** Shows `shape` at (row, col) on the board; only the squares it enters or leaves redraw. */
+  private _showHover(shape: Shape, row: number, col: number, color: number): void {
+    this.hoverRow = row;
+    this.hoverCol = col;
+    this.hoverShape = shape;
+    this.hoverColor = color;
+    this._preview.show(
+      shape.cells.map((cell) => (row + cell.x) * boardSize + col + cell.y),
+      color,
+    );
   }
 
   _onWillPlace(index: number, position: ScreenPoint): void {
@@ -302,11 +315,7 @@ class _GamePageState extends Component<GamePageProps> {
     ) {
       return;
     }
-    this.hoverRow = snap.row;
-    this.hoverCol = snap.col;
-    this.hoverShape = shape;
-    this.hoverColor = color;
-    this.forceUpdate();
+    this._showHover(shape, snap.row, snap.col, color);
   }
 
   _clearHover(): void {
@@ -315,7 +324,7 @@ class _GamePageState extends Component<GamePageProps> {
     this.hoverRow = null;
     this.hoverCol = null;
     this.hoverShape = null;
-    this.forceUpdate();
+    this._preview.clear();
   }
 
   _tryPlace(index: number): void {
@@ -397,14 +406,15 @@ class _GamePageState extends Component<GamePageProps> {
       for (let col = 0; col < boardSize; col++) {
         const i = row * boardSize + col;
         cells.push(
-          <BoardCell
+          <PreviewedBoardCell
             key={i}
+            index={i}
+            preview={this._preview}
             id={this._cellIds[i]}
             testId={cellTestIds[i]}
             row={row}
             col={col}
             value={board[row]?.[col] ?? 0}
-            preview={this._previewColorAt(row, col)}
             outline={outlined !== null && this._covers(outlined, row, col)}
           />,
         );
@@ -546,14 +556,11 @@ class _GamePageState extends Component<GamePageProps> {
     this._pick = pick;
     if (this._game.canPlace(shape, pick.row, pick.col)) {
       this.canDrop.value = true;
-      this.hoverRow = pick.row;
-      this.hoverCol = pick.col;
-      this.hoverShape = shape;
-      this.hoverColor = this._slotColor(pick.index);
+      this._showHover(shape, pick.row, pick.col, this._slotColor(pick.index));
     } else {
       this._clearHover();
     }
-    // Also where no preview was shown for `_clearHover` to redraw: the outline has moved.
+    // The outline and the square named as active follow the pick.
     this.forceUpdate();
   }
 
@@ -665,6 +672,8 @@ class _GamePageState extends Component<GamePageProps> {
       started: false,
       x: event.clientX,
       y: event.clientY,
+      drawnX: NaN,
+      drawnY: NaN,
       overBody: false,
     };
     document.addEventListener('pointermove', this._onPointerMove);
@@ -677,21 +686,25 @@ class _GamePageState extends Component<GamePageProps> {
     if (drag === null || event.pointerId !== drag.pointerId) return;
     drag.x = event.clientX;
     drag.y = event.clientY;
-    if (!drag.started) {
-      drag.started = true;
-      this._dropBoxes = null;
-      this._boxes();
-      window.addEventListener('resize', this._forgetBoxes);
-      window.addEventListener('scroll', this._forgetBoxes, true);
-      this.forceUpdate();
-    }
-    if (this._frameRequest === 0) this._frameRequest = requestAnimationFrame(this._onFrame);
+    if (drag.started) return;
+    drag.started = true;
+    this._dropBoxes = null;
+    this._boxes();
+    window.addEventListener('resize', this._forgetBoxes);
+    window.addEventListener('scroll', this._forgetBoxes, true);
+    this.forceUpdate();
+    // From here on one callback a frame draws the latest position, so a move only records it.
+    this._frameRequest = requestAnimationFrame(this._onFrame);
   };
 
   private readonly _onFrame = (): void => {
     this._frameRequest = 0;
     const drag = this._drag;
     if (drag === null || !drag.started) return;
+    this._frameRequest = requestAnimationFrame(this._onFrame);
+    if (drag.x === drag.drawnX && drag.y === drag.drawnY) return;
+    drag.drawnX = drag.x;
+    drag.drawnY = drag.y;
     this._moveFeedback();
     const over = _inside(this._boxes().body, drag.x, drag.y);
     if (over) this._onWillPlace(drag.index, drag);
