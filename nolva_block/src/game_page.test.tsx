@@ -206,6 +206,27 @@ describe('hover preview', () => {
     expect(screen.getByTestId('drag-feedback').style.opacity).toBe('1');
   });
 
+  test('the floating piece is where the finger is whenever it shows', async () => {
+    openWith({ deal: [single, single, single] });
+    const offset = dragFeedbackOffset(shapeAt(single), gridCellPx);
+    const drawnAt = (to: { x: number; y: number }) =>
+      `translate3d(${to.x + offset.dx}px, ${to.y + offset.dy}px, 0)`;
+    const floating = () => screen.getByTestId('drag-feedback');
+    press(0);
+    const between = pointerFor(shapeAt(single), 3, 3, { x: 0.5, y: 0 });
+    move(between);
+    await nextFrame();
+    expect(floating().style.transform).toBe(drawnAt(between));
+    move(pointerFor(shapeAt(single), 3, 4));
+    await nextFrame();
+    expect(floating().style.opacity).toBe('0');
+    const further = pointerFor(shapeAt(single), 5, 5, { x: 0.5, y: 0 });
+    move(further);
+    await nextFrame();
+    expect(floating().style.opacity).toBe('1');
+    expect(floating().style.transform).toBe(drawnAt(further));
+  });
+
   test('leaving the body clears the preview and a release out there places nothing', async () => {
     const { game } = openWith({ deal: [single, single, single] });
     press(0);

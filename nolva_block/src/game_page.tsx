@@ -705,11 +705,13 @@ class _GamePageState extends Component<GamePageProps> {
     if (drag.x === drag.drawnX && drag.y === drag.drawnY) return;
     drag.drawnX = drag.x;
     drag.drawnY = drag.y;
-    this._moveFeedback();
     const over = _inside(this._boxes().body, drag.x, drag.y);
     if (over) this._onWillPlace(drag.index, drag);
     else if (drag.overBody) this._clearHover();
     drag.overBody = over;
+    // While the board's preview stands in for it the floating piece is transparent, and moving it
+    // would be a change of style that nobody sees; it catches up in the frame it shows again.
+    if (!this.canDrop.value) this._moveFeedback();
   };
 
   private readonly _onPointerUp = (event: PointerEvent): void => {
