@@ -32,15 +32,14 @@ import {
   type TrayPiece,
 } from '../e2e/board.ts';
 import { encodeIntPreference, encodeStringListPreference } from '../platform/src/preferences.ts';
-import { analyseWindow, quantile, type TraceEvent } from './trace.ts';
+import { recordTrace, sweepFinger } from './drag.ts';
+import { analyseWindow, quantile } from './trace.ts';
 
 const runsFlag = process.argv.indexOf('--runs');
 // Five runs at least give a median that one disturbed run cannot move.
 const RUNS = runsFlag >= 0 ? Math.max(1, Number(process.argv[runsFlag + 1])) : 5;
 const THROTTLES = [4, 1] as const;
 const VIEWPORT = { width: 390, height: 844 };
-const DRAG_MOVES = 120;
-const DRAG_DURATION_MS = 2000;
 const PLACEMENTS_PER_RUN = 5;
 const ENDURANCE_ROUNDS = 10;
 const RECENT_LIMIT = 20;
@@ -223,63 +222,19 @@ async function startGame(page: Page) {
   await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchWatchTitle!());
 }
 
-async function trace<T>(cdp: CDPSession, work: () => Promise<T>): Promise<[T, TraceEvent[]]> {
-  const events: TraceEvent[] = [];
-  const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'toplevel',
-        'v8.execute',
-        '__metadata',
-      ],
-    },
-  });
-  const result = await work();
-  const complete = new Promise<void>((resolve) =>
-    cdp.once('Tracing.tracingComplete', () => resolve()),
-  );
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', onData);
-  return [result, events];
-}
-
-const sleepUntil = (t: number) =>
-  new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, t - performance.now())));
-
-/** A finger sweeping a piece across the board: moves sent on the clock, not awaited one by one. */
+/** A finger sweeping a piece across the board, with the page's frame clock running. */
 async function sweep(page: Page, cdp: CDPSession, piece: TrayPiece) {
   const board = await boardBox(page);
   const from = await slotCentre(page, piece.slot);
-  const a = pointerFor(board, piece, 0, 0);
-  const b = pointerFor(board, piece, 8 - piece.height, 8 - piece.width);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
-    });
   await page.evaluate(() =>
     (window as unknown as Record<string, () => void>).__benchStartFrames!(),
   );
-  await touch('touchStart', from);
-  const sent: Promise<unknown>[] = [];
-  const interval = DRAG_DURATION_MS / DRAG_MOVES;
-  const t0 = performance.now();
-  for (let i = 1; i <= DRAG_MOVES; i++) {
-    await sleepUntil(t0 + i * interval);
-    const t = i / DRAG_MOVES;
-    // Zig-zag over the rows so the anchor changes often and the piece crosses the no-snap bands.
-    const rowT = (Math.sin(t * Math.PI * 6) + 1) / 2;
-    sent.push(touch('touchMove', { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * rowT }));
-  }
-  await Promise.all(sent);
-  await touch('touchEnd');
+  await sweepFinger(
+    cdp,
+    from,
+    pointerFor(board, piece, 0, 0),
+    pointerFor(board, piece, 8 - piece.height, 8 - piece.width),
+  );
   const frames = await page.evaluate(() =>
     (window as unknown as Record<string, () => number[]>).__benchStopFrames!(),
   );
@@ -304,7 +259,7 @@ interface DragFigures {
 
 async function measureDrag(page: Page, cdp: CDPSession): Promise<DragFigures> {
   const piece = (await readTray(page)).find((p): p is TrayPiece => p !== null)!;
-  const [clock, events] = await trace(cdp, () => sweep(page, cdp, piece));
+  const [clock, events] = await recordTrace(cdp, () => sweep(page, cdp, piece));
   // Trace timestamps are µs of the monotonic clock; use the first and last touchmove dispatch as the window.
   const moves = events.filter(
     (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchmove',

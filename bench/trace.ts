@@ -27,11 +27,12 @@ const PAINT_EVENTS = new Set([
   'Paint',
   'PaintImage',
   'Layerize',
-  'UpdateLayer',
   'UpdateLayerTree',
   'CompositeLayers',
 ]);
 const LONG_TASK_US = 50_000;
+// One main-thread task, from the 'toplevel' category.
+const TASK_EVENT = 'ThreadControllerImpl::RunTask';
 
 export interface WindowFigures {
   readonly moveHandlerMs: number[];
@@ -109,7 +110,7 @@ export function analyseWindow(
     styleLayoutMs: spans(STYLE_LAYOUT_EVENTS),
     paintMs: spans(PAINT_EVENTS),
     frames,
-    longTasks: onMain.filter((e) => e.name === 'RunTask' && e.dur! > LONG_TASK_US).length,
+    longTasks: onMain.filter((e) => e.name === TASK_EVENT && e.dur! > LONG_TASK_US).length,
   };
 }
 

@@ -1,0 +1,78 @@
+/** The benchmark's finger and its trace, shared with the floor measurement (floor.ts). */
+import type { CDPSession } from '@playwright/test';
+import type { TraceEvent } from './trace.ts';
+
+export const DRAG_MOVES = 120;
+export const DRAG_DURATION_MS = 2000;
+
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Runs `work` under a trace of the page's main-thread timeline. */
+export async function recordTrace<T>(
+  cdp: CDPSession,
+  work: () => Promise<T>,
+): Promise<[T, TraceEvent[]]> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      // Not the detailed timeline ('disabled-by-default-devtools.timeline'): with it on, the
+      // renderer gathers heap and node counts after every script call, inside the very spans
+      // measured here, some 20 µs on each pointer move of this app.
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'toplevel',
+        'v8.execute',
+        '__metadata',
+      ],
+    },
+  });
+  const result = await work();
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', onData);
+  return [result, events];
+}
+
+const sleepUntil = (t: number) =>
+  new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, t - performance.now())));
+
+/**
+ * A finger put down at `from`, then sweeping from `a` towards `b` in `DRAG_MOVES` touch moves
+ * over `DRAG_DURATION_MS`, sent on the clock as a finger moves, not awaited one by one, and lifted.
+ * Across it goes straight; up and down it zig-zags three times, so a piece over a board changes its
+ * anchor often and crosses the bands where it snaps to nothing.
+ */
+export async function sweepFinger(
+  cdp: CDPSession,
+  from: ScreenPoint,
+  a: ScreenPoint,
+  b: ScreenPoint,
+): Promise<void> {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: ScreenPoint) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [],
+    });
+  await touch('touchStart', from);
+  const sent: Promise<unknown>[] = [];
+  const interval = DRAG_DURATION_MS / DRAG_MOVES;
+  const t0 = performance.now();
+  for (let i = 1; i <= DRAG_MOVES; i++) {
+    await sleepUntil(t0 + i * interval);
+    const t = i / DRAG_MOVES;
+    const rowT = (Math.sin(t * Math.PI * 6) + 1) / 2;
+    sent.push(touch('touchMove', { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * rowT }));
+  }
+  await Promise.all(sent);
+  await touch('touchEnd');
+}
