@@ -133,20 +133,32 @@ function probes(storage: Record<string, string>): string {
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 
-  // Release -> the frame that shows the new score.
+  // Release -> the frame that shows the new score, counted in frames: the first frame after the
+  // release is the earliest that can show it. (A frame's own timestamp cannot say so: a frame that
+  // was due while the release was being handled keeps the earlier time.)
   w.__benchPlacements = [];
-  w.__benchFramesAfterHandled = [];
-  let releaseAt = null;
-  window.addEventListener('pointerup', (e) => { releaseAt = e.timeStamp; }, true);
+  w.__benchFramesAfterRelease = [];
+  let release = null;
+  window.addEventListener('pointerup', (e) => {
+    const pending = { at: e.timeStamp, frames: 0, shown: false };
+    release = pending;
+    const onFrameAfterRelease = () => {
+      if (release !== pending) return;
+      pending.frames += 1;
+      if (pending.shown) {
+        w.__benchPlacements.push(performance.now() - pending.at);
+        w.__benchFramesAfterRelease.push(pending.frames);
+        release = null;
+      } else if (pending.frames < 60) {
+        requestAnimationFrame(onFrameAfterRelease);
+      } else {
+        release = null;
+      }
+    };
+    requestAnimationFrame(onFrameAfterRelease);
+  }, true);
   const titleObserver = new MutationObserver(() => {
-    if (releaseAt === null) return;
-    const start = releaseAt;
-    releaseAt = null;
-    const handledAt = performance.now();
-    requestAnimationFrame((frameAt) => {
-      w.__benchPlacements.push(frameAt - start);
-      w.__benchFramesAfterHandled.push(frameAt >= handledAt ? 1 : 0);
-    });
+    if (release !== null) release.shown = true;
   });
   // The frame clock as the page sees it: a gap here is a frame the player did not get.
   w.__benchFrames = [];
@@ -314,13 +326,13 @@ async function botMove(page: Page, cdp: CDPSession, steps: number): Promise<bool
 async function measurePlace(
   page: Page,
   cdp: CDPSession,
-): Promise<{ placeMs: number[]; nextFrame: number[] }> {
+): Promise<{ placeMs: number[]; framesAfterRelease: number[] }> {
   for (let i = 0; i < PLACEMENTS_PER_RUN; i++) {
     if (!(await botMove(page, cdp, 6))) break;
   }
   return page.evaluate(() => {
     const w = window as unknown as Record<string, number[]>;
-    return { placeMs: w.__benchPlacements!, nextFrame: w.__benchFramesAfterHandled! };
+    return { placeMs: w.__benchPlacements!, framesAfterRelease: w.__benchFramesAfterRelease! };
   });
 }
 
@@ -443,7 +455,7 @@ async function main() {
             for (const [k, v] of Object.entries(drag)) push(`drag.${k}`, v);
             const place = await measurePlace(page, cdp);
             push('placeMs', place.placeMs);
-            push('placeNextFrame', place.nextFrame);
+            push('placeFrames', place.framesAfterRelease);
             await context.close();
           }
           {
@@ -487,7 +499,7 @@ const ROWS: Row[] = [
   ['worst gap between frames', 'drag.worstGapMs', 'ms', '≤ 17 ms'],
   ['long tasks during the drag', 'drag.longTasks', '', '0'],
   ['release to placed frame', 'placeMs', 'ms', ''],
-  ['placed in the next frame (share)', 'placeNextFrame', '', '1'],
+  ['frames from the release to the placed one', 'placeFrames', '', '1'],
 ];
 
 function fmt(value: number, unit: string): string {

@@ -8,7 +8,7 @@ export interface TraceEvent {
   readonly dur?: number; // µs
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { data?: { type?: string }; name?: string };
+  readonly args?: { data?: { type?: string; url?: string }; name?: string };
 }
 
 const SCRIPT_EVENTS = new Set([
@@ -83,6 +83,24 @@ function unionUs(intervals: [number, number][]): number {
   return total;
 }
 
+// Frame callbacks and timers whose every function call comes from a script without a URL: the
+// benchmark's own probes, which it injects ahead of the page's scripts (the frame clock among
+// them). Their time is the benchmark's, not the page's.
+const CALLBACK_EVENTS = new Set(['FireAnimationFrame', 'TimerFire']);
+
+function probeCallbacks(onMain: readonly TraceEvent[]): [number, number][] {
+  const calls = onMain.filter((e) => e.name === 'FunctionCall');
+  const probes: [number, number][] = [];
+  for (const callback of onMain) {
+    if (!CALLBACK_EVENTS.has(callback.name)) continue;
+    const end = callback.ts + callback.dur!;
+    const inside = calls.filter((c) => c.ts >= callback.ts && c.ts + c.dur! <= end);
+    if (inside.length > 0 && inside.every((c) => !c.args?.data?.url))
+      probes.push([callback.ts, end]);
+  }
+  return probes;
+}
+
 export function analyseWindow(
   events: readonly TraceEvent[],
   fromUs: number,
@@ -93,8 +111,13 @@ export function analyseWindow(
     (e) => e.ph === 'X' && e.ts >= fromUs && e.ts <= toUs && e.dur !== undefined,
   );
   const onMain = inWindow.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const probes = probeCallbacks(onMain);
+  const inProbe = (e: TraceEvent) =>
+    probes.some(([start, end]) => e.ts >= start && e.ts + e.dur! <= end);
   const spans = (names: Set<string>) =>
-    unionUs(onMain.filter((e) => names.has(e.name)).map((e) => [e.ts, e.ts + e.dur!])) / 1000;
+    unionUs(
+      onMain.filter((e) => names.has(e.name) && !inProbe(e)).map((e) => [e.ts, e.ts + e.dur!]),
+    ) / 1000;
 
   const moveHandlerMs = onMain
     .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove')
