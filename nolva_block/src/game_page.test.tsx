@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { showDialog, type DialogSpec } from 'nolva_platform/dialog.tsx';
+import { showDialog, type DialogContent } from 'nolva_platform/dialog.tsx';
 import { selectionClick } from 'nolva_platform/haptics.ts';
 import { blockPalette } from './board_view.tsx';
 import { dragFeedbackOffset } from './drag_geometry.ts';
@@ -24,7 +24,7 @@ const boardBox = new DOMRect(16, 100, 360, 360);
 const gridCellPx = 44;
 
 interface OpenDialog {
-  readonly spec: DialogSpec<unknown>;
+  readonly content: DialogContent<unknown>;
   readonly close: (value?: unknown) => void;
 }
 let dialogs: OpenDialog[] = [];
@@ -32,8 +32,10 @@ let dialogs: OpenDialog[] = [];
 beforeEach(() => {
   dialogs = [];
   vi.mocked(showDialog).mockImplementation(
-    (spec) =>
-      new Promise((resolve) => dialogs.push({ spec: spec as DialogSpec<unknown>, close: resolve })),
+    (content) =>
+      new Promise((resolve) =>
+        dialogs.push({ content: content as DialogContent<unknown>, close: resolve }),
+      ),
   );
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
     this: HTMLElement,
@@ -342,7 +344,7 @@ describe('placing', () => {
 
 describe('end of a round', () => {
   function renderActions(dialog: OpenDialog) {
-    render(<>{dialog.spec.actions(dialog.close) as ComponentChildren}</>);
+    render(<>{dialog.content.actions(dialog.close) as ComponentChildren}</>);
   }
 
   async function endRound(finalScore: number, isNewBest: boolean) {
@@ -373,10 +375,10 @@ describe('end of a round', () => {
       expect(showDialog).not.toHaveBeenCalled();
       await settle();
       expect(dialogs).toHaveLength(1);
-      const spec = dialogs[0]?.spec;
-      expect(spec?.headline).toBe('더 놓을 자리가 없습니다');
-      expect(spec?.content).toBe(text);
-      expect(spec?.dismissible).toBe(false);
+      const shown = dialogs[0]?.content;
+      expect(shown?.headline).toBe('더 놓을 자리가 없습니다');
+      expect(shown?.content).toBe(text);
+      expect(shown?.dismissible).toBe(false);
     },
   );
 

@@ -2,7 +2,7 @@ import '@material/web/dialog/dialog.js';
 import { render, type ComponentChildren } from 'preact';
 import { openHistoryLayer } from './navigation.tsx';
 
-export interface DialogSpec<T> {
+export interface DialogContent<T> {
   headline: ComponentChildren;
   content: ComponentChildren;
   actions: (close: (value?: T) => void) => ComponentChildren;
@@ -22,8 +22,8 @@ let nextDialogId = 0;
  * Shows a modal dialog above everything else and resolves, once it has finished closing, with
  * the value its actions passed to `close` (undefined when it was dismissed).
  */
-export function showDialog<T>(spec: DialogSpec<T>): Promise<T | undefined> {
-  const dismissible = spec.dismissible ?? true;
+export function showDialog<T>(dialog: DialogContent<T>): Promise<T | undefined> {
+  const dismissible = dialog.dismissible ?? true;
   const headlineId = `nolva-dialog-headline-${nextDialogId++}`;
   const container = document.createElement('div');
   document.body.append(container);
@@ -90,10 +90,10 @@ export function showDialog<T>(spec: DialogSpec<T>): Promise<T | undefined> {
           onclosed={onClosed}
         >
           <div slot="headline" id={headlineId}>
-            {spec.headline}
+            {dialog.headline}
           </div>
-          <div slot="content">{spec.content}</div>
-          <div slot="actions">{spec.actions(close)}</div>
+          <div slot="content">{dialog.content}</div>
+          <div slot="actions">{dialog.actions(close)}</div>
         </md-dialog>
       </div>,
       container,
