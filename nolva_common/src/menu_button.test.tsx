@@ -27,11 +27,15 @@ describe('menu button', () => {
     expect(document.querySelector('md-menu')).toBeNull();
 
     await act(() => screen.getByLabelText('Menu').click());
-    const menu = await waitFor(() => {
-      const found = document.querySelector<MenuElement>('md-menu');
-      expect(found?.open).toBe(true);
-      return found as MenuElement;
-    });
+    // The first import of the list's code is compiled on the spot, which takes a while here.
+    const menu = await waitFor(
+      () => {
+        const found = document.querySelector<MenuElement>('md-menu');
+        expect(found?.open).toBe(true);
+        return found as MenuElement;
+      },
+      { timeout: 10_000 },
+    );
     expect(menu.anchorElement).toBe(screen.getByLabelText('Menu'));
     // Closed without its animation, which this DOM cannot run to its end.
     menu.quick = true;
@@ -41,5 +45,5 @@ describe('menu button', () => {
     const lists = document.querySelectorAll<MenuElement>('md-menu');
     expect(lists).toHaveLength(2);
     expect(lists[1]?.open).toBe(false);
-  });
+  }, 15_000);
 });
