@@ -18,7 +18,9 @@ const englishEntries = [
 async function openMenu(page: Page, label: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: label }).click();
-  await expect(page.getByRole('menuitem').first()).toBeVisible();
+  // The list gives its first entry the focus when its opening animation ends; a tap during that
+  // animation can miss the moving entries.
+  await expect(page.getByRole('menuitem').first()).toBeFocused();
 }
 
 function entry(page: Page, title: string) {
