@@ -3,6 +3,7 @@ import '@material/web/elevation/elevation.js';
 import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import playArrow from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
+import { prepareSelectionClick } from 'nolva_platform/haptics.ts';
 import { push, usePageContext } from 'nolva_platform/navigation.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { NolvaMenuButton, preloadNolvaMenu } from 'nolva_common/menu_button.tsx';
@@ -10,7 +11,8 @@ import { NolvaBigButton } from 'nolva_common/theme.tsx';
 import { BlockRecords } from './records.ts';
 
 // The game screen is not part of the first screen's download; it is fetched while the player reads
-// the records, so that the start button still opens it at once.
+// the records, so that the start button still opens it at once. The same goes for the series menu
+// and for the plug-in behind the game's haptic tick.
 const loadGamePage = () => import('./game_page.tsx');
 
 function whenIdle(task: () => void): void {
@@ -152,6 +154,7 @@ export function HomePage(): VNode {
     whenIdle(() => {
       void loadGamePage();
       void preloadNolvaMenu();
+      prepareSelectionClick();
     });
   }, [complete]);
 

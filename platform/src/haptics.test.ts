@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 
 const selectionChanged = vi.hoisted(() => vi.fn<() => Promise<void>>());
-vi.mock('@capacitor/haptics', () => ({ Haptics: { selectionChanged } }));
+const selectionEnd = vi.hoisted(() => vi.fn<() => Promise<void>>());
+vi.mock('@capacitor/haptics', () => ({ Haptics: { selectionChanged, selectionEnd } }));
 
-import { selectionClick } from './haptics.ts';
+import { prepareSelectionClick, selectionClick } from './haptics.ts';
 
-afterEach(() => selectionChanged.mockReset());
+afterEach(() => {
+  selectionChanged.mockReset();
+  selectionEnd.mockReset();
+});
 
 describe('selectionClick', () => {
   test('asks the plug-in for the selection tick', () => {
@@ -32,5 +36,35 @@ describe('selectionClick', () => {
       throw new Error('bridge gone');
     });
     expect(() => selectionClick()).not.toThrow();
+  });
+});
+
+describe('prepareSelectionClick', () => {
+  test('wakes the plug-in without asking for a tick', () => {
+    selectionEnd.mockResolvedValue(undefined);
+    prepareSelectionClick();
+    expect(selectionEnd).toHaveBeenCalledOnce();
+    expect(selectionChanged).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['a rejection', () => Promise.reject(new Error('vibrate is not available'))],
+    [
+      'a synchronous throw',
+      () => {
+        throw new Error('bridge gone');
+      },
+    ],
+  ])('%s from the plug-in is swallowed', async (_name, failure) => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      selectionEnd.mockImplementation(failure);
+      expect(() => prepareSelectionClick()).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

@@ -12,3 +12,17 @@ export function selectionClick(): void {
     // A synchronous throw from the plug-in bridge is as harmless as a rejection.
   }
 }
+
+/**
+ * Makes the first `selectionClick` as quick as the later ones: on the web the plug-in fetches its
+ * implementation on first use, which would otherwise happen inside the gesture that asked for the
+ * tick. Asks for no feedback (ending a selection that never began does nothing); failures are
+ * dropped as for the tick.
+ */
+export function prepareSelectionClick(): void {
+  try {
+    Haptics.selectionEnd().catch(() => undefined);
+  } catch {
+    // A synchronous throw from the plug-in bridge is as harmless as a rejection.
+  }
+}
