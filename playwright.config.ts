@@ -1,12 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-function chromiumOnPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
+import { chromiumArgs, chromiumPath } from './e2e/chromium.ts';
 
 // Several runs can share one machine: each picks its own port and build folder.
 const port = Number(process.env.E2E_PORT ?? 4173);
@@ -26,15 +19,8 @@ export default defineConfig({
     browserName: 'chromium',
     locale: 'ko-KR',
     launchOptions: {
-      executablePath: chromiumOnPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs],
     },
   },
   webServer: {

@@ -33,6 +33,7 @@ import {
 } from '../e2e/board.ts';
 import { encodeIntPreference, encodeStringListPreference } from '../platform/src/preferences.ts';
 import { recordTrace, sweepFinger } from './drag.ts';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { analyseWindow, quantile } from './trace.ts';
 
 const runsFlag = process.argv.indexOf('--runs');
@@ -62,15 +63,6 @@ const MIME: Record<string, string> = {
 
 function log(message: string) {
   if (!json) process.stderr.write(`${message}\n`);
-}
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim()
-  );
 }
 
 function listFiles(dir: string): string[] {
@@ -427,14 +419,7 @@ async function main() {
     const { server, origin } = await serve(dist);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumArgs],
     });
     const results: Record<string, Record<string, number[]>> = {};
     const endurance: Record<string, Awaited<ReturnType<typeof measureEndurance>>> = {};

@@ -8,9 +8,9 @@
  *   npx tsx bench/floor.ts --runs 3   # fewer runs
  */
 import { chromium, type CDPSession } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { recordTrace, sweepFinger } from './drag.ts';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { analyseWindow, quantile, type TraceEvent } from './trace.ts';
 
 const runsFlag = process.argv.indexOf('--runs');
@@ -64,15 +64,6 @@ const page = `<!doctype html>
   document.addEventListener('pointerup', () => { pressed = false; cancelAnimationFrame(frame); });
 </script></body></html>`;
 
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim()
-  );
-}
-
 function serve(): Promise<{ server: Server; origin: string }> {
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(page);
@@ -110,14 +101,7 @@ async function main() {
   const { server, origin } = await serve();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...chromiumArgs],
   });
   const figures: Record<
     string,
