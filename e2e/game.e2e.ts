@@ -4,7 +4,6 @@ import {
   EMPTY_CELL_RGB,
   boardBox,
   cellColor,
-  firstFit,
   openGame,
   placePiece,
   pointerFor,
@@ -16,6 +15,7 @@ import {
   touchRelease,
   type TrayPiece,
 } from './board.ts';
+import { playToGameOver } from './bot.ts';
 
 function filledCount(board: number[][]): number {
   return board.flat().filter((v) => v !== 0).length;
@@ -117,20 +117,7 @@ test('a whole round to game over, a new round, and the record on the home screen
   test.setTimeout(180_000);
   await openGame(page);
   const dialog = page.getByRole('dialog');
-  let placements = 0;
-  while (!(await dialog.isVisible())) {
-    const board = await readBoard(page);
-    const tray = await readTray(page);
-    const move = tray
-      .filter((p): p is TrayPiece => p !== null)
-      .map((piece) => ({ piece, at: firstFit(board, piece) }))
-      .find((m) => m.at !== null);
-    if (!move) break;
-    const before = await scoreFromTitle(page);
-    await placePiece(page, move.piece, move.at!.row, move.at!.col);
-    await expect.poll(() => scoreFromTitle(page)).toBeGreaterThan(before);
-    placements++;
-  }
+  const placements = await playToGameOver(page, () => dialog.isVisible());
   expect(placements).toBeGreaterThan(0);
   await expect(dialog).toBeVisible();
   const score = await scoreFromTitle(page);

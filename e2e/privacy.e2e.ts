@@ -1,13 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import {
-  boardLocator,
-  firstFit,
-  placePiece,
-  readBoard,
-  readTray,
-  scoreFromTitle,
-  type TrayPiece,
-} from './board.ts';
+import { boardLocator } from './board.ts';
+import { playToGameOver } from './bot.ts';
 
 interface Observed {
   readonly outside: string[];
@@ -57,21 +50,11 @@ async function observe(context: BrowserContext, page: Page, origin: string): Pro
   return observed;
 }
 
-/** Places the first piece that fits, wherever it first fits, until the round is over. */
-async function playToGameOver(page: Page): Promise<void> {
+/** Plays the round to its end and waits for the game-over dialog. */
+async function playRoundToEnd(page: Page): Promise<void> {
   // The dialog's own box may be empty (its surface sits in the top layer); its buttons are not.
   const gameOver = page.getByRole('dialog').getByRole('button', { name: '다시 하기' });
-  while (!(await gameOver.isVisible())) {
-    const board = await readBoard(page);
-    const move = (await readTray(page))
-      .filter((p): p is TrayPiece => p !== null)
-      .map((piece) => ({ piece, at: firstFit(board, piece) }))
-      .find((m) => m.at !== null);
-    if (!move) break;
-    const before = await scoreFromTitle(page);
-    await placePiece(page, move.piece, move.at!.row, move.at!.col);
-    await expect.poll(() => scoreFromTitle(page)).toBeGreaterThan(before);
-  }
+  await playToGameOver(page, () => gameOver.isVisible());
   await expect(gameOver).toBeVisible();
 }
 
@@ -97,7 +80,7 @@ test('a round and every menu page and dialog stay on the device, within the poli
   await page.goto('/');
   await page.getByRole('button', { name: '시작' }).click();
   await boardLocator(page).waitFor();
-  await playToGameOver(page);
+  await playRoundToEnd(page);
   await page.getByRole('dialog').getByRole('button', { name: '닫기' }).click();
   await page.goBack();
   await expect(page.getByRole('heading', { name: home, level: 1 })).toBeVisible();
