@@ -87,7 +87,7 @@ export interface RandomSource {
 
 // Unseeded on purpose: every round starts from an unpredictable state. The rules code is checked
 // against the bare language library, where `crypto` is not declared, so Math.random serves.
-const unseededRandom: RandomSource = {
+export const unseededRandom: RandomSource = {
   nextInt: (max) => Math.floor(Math.random() * max),
 };
 

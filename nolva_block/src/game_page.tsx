@@ -12,7 +12,7 @@ import {
   colorAtOpacity,
 } from './board_view.tsx';
 import { dragFeedbackOffset, snapCellFor } from './drag_geometry.ts';
-import { BlockGame, type RandomSource, type Shape } from './engine.ts';
+import { BlockGame, unseededRandom, type RandomSource, type Shape } from './engine.ts';
 import {
   blockedMessage,
   firstFit,
@@ -160,8 +160,6 @@ interface DropBoxes {
   readonly body: DOMRect | null;
 }
 
-const unseededRandom = (): RandomSource => ({ nextInt: (max) => Math.floor(Math.random() * max) });
-
 /** A boolean whose listeners hear of every change at once. */
 class _Observable {
   private _value: boolean;
@@ -269,7 +267,7 @@ class _GamePageState extends Component<GamePageProps> {
   }
 
   _rollColors(): readonly number[] {
-    const random = this.props.createRandom?.() ?? unseededRandom();
+    const random = this.props.createRandom?.() ?? unseededRandom;
     return Array.from({ length: slotCount }, () =>
       this._palette(random.nextInt(blockPalette.length)),
     );
