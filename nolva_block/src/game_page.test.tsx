@@ -314,9 +314,11 @@ describe('placing', () => {
     move(pointerFor(shapeAt(single), 1, 1));
     await nextFrame();
     fireEvent.pointerCancel(document.body, { pointerId: 1 });
+    await nextFrame();
     expect(game.score).toBe(0);
     expect(fill('cell-1-1')).toEqual(emptyFill);
     expect(screen.queryByTestId('drag-feedback')).toBeNull();
+    expect(slotFill(0)).toEqual(rgba(blockPalette[0] as number));
   });
 
   test('an empty slot cannot be dragged', async () => {

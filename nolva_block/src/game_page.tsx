@@ -160,31 +160,106 @@ interface DropBoxes {
   readonly body: DOMRect | null;
 }
 
-/** A boolean whose listeners hear of every change at once. */
-class _Observable {
-  private _value: boolean;
+/** A value whose listeners hear of every change at once. */
+class _Observable<T> {
+  private _value: T;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(value: boolean) {
+  constructor(value: T) {
     this._value = value;
   }
 
-  get value(): boolean {
+  get value(): T {
     return this._value;
   }
 
-  set value(next: boolean) {
+  set value(next: T) {
     if (next === this._value) return;
     this._value = next;
     for (const listener of this._listeners) listener();
   }
 
-  listen(listener: () => void): void {
+  /** Returns the call that removes the listener. */
+  listen(listener: () => void): () => void {
     this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
   dispose(): void {
     this._listeners.clear();
+  }
+}
+
+/**
+ * A component that redraws itself whenever `source` changes, so that a drag picked up or let go
+ * redraws the few elements it concerns and not the whole page.
+ */
+abstract class _Follower<P extends { source: _Observable<unknown> }> extends Component<P> {
+  private _stopListening = (): void => undefined;
+
+  override componentDidMount(): void {
+    this._stopListening = this.props.source.listen(this._redraw);
+  }
+
+  override componentWillUnmount(): void {
+    this._stopListening();
+  }
+
+  private readonly _redraw = (): void => this.forceUpdate();
+}
+
+interface _TrayPieceProps {
+  /** The slot being dragged, if any. */
+  source: _Observable<number | null>;
+  index: number;
+  shape: Shape;
+  color: number;
+  /** Picked up by keyboard. */
+  picked: boolean;
+}
+
+/** A piece in its tray slot, faded while it is picked up or dragged. */
+class _TrayPiece extends _Follower<_TrayPieceProps> {
+  override render(): VNode {
+    const { source, index, shape, color, picked } = this.props;
+    return (
+      <ShapePreview
+        shape={shape}
+        color={color}
+        cellSize={trayCellPx}
+        dimmed={picked || source.value === index}
+      />
+    );
+  }
+}
+
+interface _FloatingPieceProps {
+  /** The slot being dragged, if any. */
+  source: _Observable<number | null>;
+  /** The shape and colour in a slot, read when the drag starts. */
+  pieceIn: (index: number) => { shape: Shape; color: number } | null;
+  cellSize: number;
+  elementRef: (element: HTMLDivElement | null) => void;
+}
+
+/** The piece under the finger; the page moves it, this only shows and hides it. */
+class _FloatingPiece extends _Follower<_FloatingPieceProps> {
+  override render(): VNode | null {
+    const { source, pieceIn, cellSize, elementRef } = this.props;
+    const piece = source.value === null ? null : pieceIn(source.value);
+    if (piece === null) return null;
+    // On the document's body, so no transformed ancestor can take over the fixed positioning.
+    return createPortal(
+      <div ref={elementRef} data-testid="drag-feedback" style={feedbackStyle}>
+        <ShapePreview
+          shape={piece.shape}
+          color={colorAtOpacity(piece.color, floatingOpacity)}
+          cellSize={cellSize}
+          dimmed={false}
+        />
+      </div>,
+      document.body,
+    );
   }
 }
 
@@ -213,6 +288,8 @@ class _GamePageState extends Component<GamePageProps> {
   gameOverShown = false;
   hoverColor: number | null = null;
   readonly canDrop = new _Observable(false);
+  /** The slot whose piece is being dragged, once the pointer has moved. */
+  readonly draggedSlot = new _Observable<number | null>(null);
   private readonly _preview = new BoardPreview(boardSize * boardSize);
 
   private _mounted = false;
@@ -260,10 +337,12 @@ class _GamePageState extends Component<GamePageProps> {
 
   override componentWillUnmount(): void {
     this._mounted = false;
+    // Nothing is redrawn on the way out.
+    this.canDrop.dispose();
+    this.draggedSlot.dispose();
     this._endDrag();
     this._resizeObserver?.disconnect();
     window.removeEventListener('resize', this._measureArea);
-    this.canDrop.dispose();
   }
 
   _rollColors(): readonly number[] {
@@ -390,7 +469,12 @@ class _GamePageState extends Component<GamePageProps> {
             <span key={this._announcement.id}>{this._announcement.text}</span>
           )}
         </div>
-        {this._floatingPiece()}
+        <_FloatingPiece
+          source={this.draggedSlot}
+          pieceIn={this._pieceIn}
+          cellSize={this.cellSize}
+          elementRef={this._setFeedback}
+        />
       </Scaffold>
     );
   }
@@ -458,9 +542,6 @@ class _GamePageState extends Component<GamePageProps> {
 
   _trayItem(index: number): VNode {
     const shape = this._game.tray[index] ?? null;
-    const drag = this._drag;
-    const moving =
-      (drag !== null && drag.started && drag.index === index) || this._pick?.index === index;
     return (
       <div
         ref={this._slotRefs[index]}
@@ -477,35 +558,22 @@ class _GamePageState extends Component<GamePageProps> {
         onKeyDown={this._slotKeyDown[index]}
       >
         {shape !== null && (
-          <ShapePreview
+          <_TrayPiece
+            source={this.draggedSlot}
+            index={index}
             shape={shape}
             color={this._slotColor(index)}
-            cellSize={trayCellPx}
-            dimmed={moving}
+            picked={this._pick?.index === index}
           />
         )}
       </div>
     );
   }
 
-  private _floatingPiece(): VNode | null {
-    const drag = this._drag;
-    if (drag === null || !drag.started) return null;
-    const shape = this._game.tray[drag.index] ?? null;
-    if (shape === null) return null;
-    // On the document's body, so no transformed ancestor can take over the fixed positioning.
-    return createPortal(
-      <div ref={this._setFeedback} data-testid="drag-feedback" style={feedbackStyle}>
-        <ShapePreview
-          shape={shape}
-          color={colorAtOpacity(this._slotColor(drag.index), floatingOpacity)}
-          cellSize={this.cellSize}
-          dimmed={false}
-        />
-      </div>,
-      document.body,
-    );
-  }
+  private readonly _pieceIn = (index: number): { shape: Shape; color: number } | null => {
+    const shape = this._game.tray[index] ?? null;
+    return shape === null ? null : { shape, color: this._slotColor(index) };
+  };
 
   // ---- Keyboard play: a piece is picked from its slot, moved over the board, placed or put back.
   // It shows through the same hover fields as a drag and places through `_tryPlace`.
@@ -690,7 +758,7 @@ class _GamePageState extends Component<GamePageProps> {
     this._boxes();
     window.addEventListener('resize', this._forgetBoxes);
     window.addEventListener('scroll', this._forgetBoxes, true);
-    this.forceUpdate();
+    this.draggedSlot.value = drag.index;
     // From here on one callback a frame draws the latest position, so a move only records it.
     this._frameRequest = requestAnimationFrame(this._onFrame);
   };
@@ -751,7 +819,7 @@ class _GamePageState extends Component<GamePageProps> {
     window.removeEventListener('scroll', this._forgetBoxes, true);
     if (drag.started && this._mounted) {
       this._clearHover();
-      this.forceUpdate();
+      this.draggedSlot.value = null;
     }
   }
 
