@@ -130,9 +130,12 @@ async function dragAndDrop(slot: number, at: { x: number; y: number }) {
   release(at);
 }
 
-function fill(testId: string): number[] {
-  const css = getComputedStyle(screen.getByTestId(testId)).backgroundColor;
+function channels(css: string): number[] {
   return (/rgba?\(([^)]*)\)/.exec(css)?.[1] ?? '').split(',').map(Number);
+}
+
+function fill(testId: string): number[] {
+  return channels(getComputedStyle(screen.getByTestId(testId)).backgroundColor);
 }
 
 function rgba(argb: number, alpha = 1): number[] {
@@ -144,7 +147,17 @@ function slotFill(slot: number): number[] {
   const square = screen
     .getByTestId(`tray${slot}`)
     .querySelector(':scope > div > div') as HTMLElement;
-  return (/rgba?\(([^)]*)\)/.exec(square.style.backgroundColor)?.[1] ?? '').split(',').map(Number);
+  return channels(square.style.backgroundColor);
+}
+
+/** The piece shown under the finger, if any: the one drawn piece of the floating layer made visible. */
+function shownFloatingPiece(): HTMLElement | null {
+  const layer = screen.getByTestId('drag-feedback');
+  const shown = [...layer.children].filter(
+    (piece) => (piece as HTMLElement).style.visibility === 'visible',
+  );
+  expect(shown.length).toBeLessThanOrEqual(1);
+  return (shown[0] as HTMLElement | undefined) ?? null;
 }
 
 function openWith(options: {
@@ -179,13 +192,14 @@ describe('opening', () => {
   test('the floating piece is drawn at the board scale and the pressed slot dims', async () => {
     openWith({ deal: [single, single, single] });
     press(0);
-    expect(screen.queryByTestId('drag-feedback')).toBeNull();
+    expect(shownFloatingPiece()).toBeNull();
     move({ x: 100, y: 650 });
     await nextFrame();
-    const floating = screen
-      .getByTestId('drag-feedback')
-      .querySelector(':scope > div > div') as HTMLElement;
+    const floating = shownFloatingPiece()!.querySelector(':scope > div > div') as HTMLElement;
     expect(floating.style.width).toBe(`${gridCellPx - 3}px`);
+    const [r, g, b, alpha] = channels(floating.style.backgroundColor);
+    expect([r, g, b]).toEqual(rgba(blockPalette[0] as number).slice(0, 3));
+    expect(alpha).toBeCloseTo(0.85, 2);
     expect(slotFill(0)[3]).toBeCloseTo(0.35, 2);
     expect(slotFill(1)).toEqual(rgba(blockPalette[1] as number));
   });
@@ -241,7 +255,7 @@ describe('hover preview', () => {
     expect(fill('cell-0-0')).toEqual(emptyFill);
     release(outside);
     expect(game.score).toBe(0);
-    expect(screen.queryByTestId('drag-feedback')).toBeNull();
+    expect(shownFloatingPiece()).toBeNull();
   });
 
   test('a second finger neither starts nor ends the drag', async () => {
@@ -250,10 +264,10 @@ describe('hover preview', () => {
     press(1, 2);
     move({ x: 100, y: 650 }, 2);
     release({ x: 100, y: 650 }, 2);
-    expect(screen.queryByTestId('drag-feedback')).toBeNull();
+    expect(shownFloatingPiece()).toBeNull();
     move({ x: 100, y: 650 }, 1);
     await nextFrame();
-    expect(screen.getByTestId('drag-feedback')).toBeTruthy();
+    expect(shownFloatingPiece()).not.toBeNull();
     expect(slotFill(1)[3]).toBe(1);
   });
 });
@@ -268,7 +282,7 @@ describe('placing', () => {
     expect([0, 2].map(slotFill)).toEqual([rgba(0xff43a047), rgba(0xffd81b60)]);
     expect(screen.getByText('점수 1')).toBeTruthy();
     expect(selectionClick).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('drag-feedback')).toBeNull();
+    expect(shownFloatingPiece()).toBeNull();
   });
 
   test.each([
@@ -317,7 +331,7 @@ describe('placing', () => {
     await nextFrame();
     expect(game.score).toBe(0);
     expect(fill('cell-1-1')).toEqual(emptyFill);
-    expect(screen.queryByTestId('drag-feedback')).toBeNull();
+    expect(shownFloatingPiece()).toBeNull();
     expect(slotFill(0)).toEqual(rgba(blockPalette[0] as number));
   });
 
@@ -327,7 +341,7 @@ describe('placing', () => {
     press(0);
     move(pointerFor(shapeAt(single), 1, 1));
     await nextFrame();
-    expect(screen.queryByTestId('drag-feedback')).toBeNull();
+    expect(shownFloatingPiece()).toBeNull();
     expect(fill('cell-1-1')).toEqual(emptyFill);
   });
 

@@ -117,6 +117,14 @@ const feedbackStyle = {
   pointerEvents: 'none',
   willChange: 'transform',
 } as const;
+// Each slot's piece is drawn under the finger ahead of time and only shown while it is dragged, so
+// that picking a piece up builds nothing.
+const floatingPieceStyle = {
+  position: 'absolute',
+  left: '0',
+  top: '0',
+  visibility: 'hidden',
+} as const;
 
 export interface GamePageProps {
   /** The round's engine; a new unseeded `BlockGame` unless a test scripts the deal. */
@@ -190,27 +198,9 @@ class _Observable<T> {
   }
 }
 
-/**
- * A component that redraws itself whenever `source` changes, so that a drag picked up or let go
- * redraws the few elements it concerns and not the whole page.
- */
-abstract class _Follower<P extends { source: _Observable<unknown> }> extends Component<P> {
-  private _stopListening = (): void => undefined;
-
-  override componentDidMount(): void {
-    this._stopListening = this.props.source.listen(this._redraw);
-  }
-
-  override componentWillUnmount(): void {
-    this._stopListening();
-  }
-
-  private readonly _redraw = (): void => this.forceUpdate();
-}
-
 interface _TrayPieceProps {
   /** The slot being dragged, if any. */
-  source: _Observable<number | null>;
+  dragged: _Observable<number | null>;
   index: number;
   shape: Shape;
   color: number;
@@ -218,49 +208,34 @@ interface _TrayPieceProps {
   picked: boolean;
 }
 
-/** A piece in its tray slot, faded while it is picked up or dragged. */
-class _TrayPiece extends _Follower<_TrayPieceProps> {
+/**
+ * A piece in its tray slot, faded while it is picked up or dragged. It follows the drag on its own,
+ * so that a piece picked up by finger or let go redraws its slot and not the whole page.
+ */
+class _TrayPiece extends Component<_TrayPieceProps> {
+  private _stopListening = (): void => undefined;
+
+  override componentDidMount(): void {
+    this._stopListening = this.props.dragged.listen(this._redraw);
+  }
+
+  override componentWillUnmount(): void {
+    this._stopListening();
+  }
+
   override render(): VNode {
-    const { source, index, shape, color, picked } = this.props;
+    const { dragged, index, shape, color, picked } = this.props;
     return (
       <ShapePreview
         shape={shape}
         color={color}
         cellSize={trayCellPx}
-        dimmed={picked || source.value === index}
+        dimmed={picked || dragged.value === index}
       />
     );
   }
-}
 
-interface _FloatingPieceProps {
-  /** The slot being dragged, if any. */
-  source: _Observable<number | null>;
-  /** The shape and colour in a slot, read when the drag starts. */
-  pieceIn: (index: number) => { shape: Shape; color: number } | null;
-  cellSize: number;
-  elementRef: (element: HTMLDivElement | null) => void;
-}
-
-/** The piece under the finger; the page moves it, this only shows and hides it. */
-class _FloatingPiece extends _Follower<_FloatingPieceProps> {
-  override render(): VNode | null {
-    const { source, pieceIn, cellSize, elementRef } = this.props;
-    const piece = source.value === null ? null : pieceIn(source.value);
-    if (piece === null) return null;
-    // On the document's body, so no transformed ancestor can take over the fixed positioning.
-    return createPortal(
-      <div ref={elementRef} data-testid="drag-feedback" style={feedbackStyle}>
-        <ShapePreview
-          shape={piece.shape}
-          color={colorAtOpacity(piece.color, floatingOpacity)}
-          cellSize={cellSize}
-          dimmed={false}
-        />
-      </div>,
-      document.body,
-    );
-  }
+  private readonly _redraw = (): void => this.forceUpdate();
 }
 
 function _gameOverText(score: number, isNewBest: boolean): string {
@@ -301,7 +276,10 @@ class _GamePageState extends Component<GamePageProps> {
   /** Screen boxes read once per drag, forgotten when a resize or scroll may have moved them. */
   private _dropBoxes: DropBoxes | null = null;
   private _frameRequest = 0;
-  private _feedback: HTMLElement | null = null;
+  private readonly _feedbackRef = createRef<HTMLDivElement>();
+  private readonly _floatingRefs = Array.from({ length: slotCount }, () =>
+    createRef<HTMLDivElement>(),
+  );
   private readonly _slotPointerDown = Array.from(
     { length: slotCount },
     (_, index) => (event: PointerEvent) => this._arm(index, event),
@@ -325,6 +303,7 @@ class _GamePageState extends Component<GamePageProps> {
   override componentDidMount(): void {
     this._mounted = true;
     this.canDrop.listen(this._showFeedbackOpacity);
+    this.draggedSlot.listen(this._showFloatingPiece);
     const area = this._areaRef.current;
     if (area !== null && typeof ResizeObserver === 'function') {
       this._resizeObserver = new ResizeObserver(this._measureArea);
@@ -469,12 +448,20 @@ class _GamePageState extends Component<GamePageProps> {
             <span key={this._announcement.id}>{this._announcement.text}</span>
           )}
         </div>
-        <_FloatingPiece
-          source={this.draggedSlot}
-          pieceIn={this._pieceIn}
-          cellSize={this.cellSize}
-          elementRef={this._setFeedback}
-        />
+        {createPortal(
+          // On the document's body, so no transformed ancestor can take over the fixed positioning.
+          <div
+            ref={this._feedbackRef}
+            data-testid="drag-feedback"
+            aria-hidden="true"
+            style={feedbackStyle}
+          >
+            {this._floatingPiece(0)}
+            {this._floatingPiece(1)}
+            {this._floatingPiece(2)}
+          </div>,
+          document.body,
+        )}
       </Scaffold>
     );
   }
@@ -559,7 +546,7 @@ class _GamePageState extends Component<GamePageProps> {
       >
         {shape !== null && (
           <_TrayPiece
-            source={this.draggedSlot}
+            dragged={this.draggedSlot}
             index={index}
             shape={shape}
             color={this._slotColor(index)}
@@ -570,10 +557,21 @@ class _GamePageState extends Component<GamePageProps> {
     );
   }
 
-  private readonly _pieceIn = (index: number): { shape: Shape; color: number } | null => {
+  private _floatingPiece(index: number): VNode {
     const shape = this._game.tray[index] ?? null;
-    return shape === null ? null : { shape, color: this._slotColor(index) };
-  };
+    return (
+      <div ref={this._floatingRefs[index]} style={floatingPieceStyle}>
+        {shape !== null && (
+          <ShapePreview
+            shape={shape}
+            color={colorAtOpacity(this._slotColor(index), floatingOpacity)}
+            cellSize={this.cellSize}
+            dimmed={false}
+          />
+        )}
+      </div>
+    );
+  }
 
   // ---- Keyboard play: a piece is picked from its slot, moved over the board, placed or put back.
   // It shows through the same hover fields as a drag and places through `_tryPlace`.
@@ -823,19 +821,22 @@ class _GamePageState extends Component<GamePageProps> {
     }
   }
 
-  private readonly _setFeedback = (element: HTMLDivElement | null): void => {
-    this._feedback = element;
+  private readonly _showFloatingPiece = (): void => {
+    const dragged = this.draggedSlot.value;
+    this._floatingRefs.forEach((ref, index) => {
+      ref.current?.style.setProperty('visibility', index === dragged ? 'visible' : 'hidden');
+    });
     this._showFeedbackOpacity();
     this._moveFeedback();
   };
 
   private readonly _showFeedbackOpacity = (): void => {
     // Fully transparent while the board's preview shows where the piece would land.
-    if (this._feedback !== null) this._feedback.style.opacity = this.canDrop.value ? '0' : '1';
+    this._feedbackRef.current?.style.setProperty('opacity', this.canDrop.value ? '0' : '1');
   };
 
   private _moveFeedback(): void {
-    const element = this._feedback;
+    const element = this._feedbackRef.current;
     const drag = this._drag;
     const shape = drag === null ? null : (this._game.tray[drag.index] ?? null);
     if (element === null || drag === null || shape === null) return;
