@@ -32,7 +32,13 @@ import {
   type TrayPiece,
 } from '../e2e/board.ts';
 import { encodeIntPreference, encodeStringListPreference } from '../platform/src/preferences.ts';
-import { recordTrace, sweepFinger } from './drag.ts';
+import {
+  FRAME_CLOCK_SOURCE,
+  frameGaps,
+  recordTrace,
+  sweepFinger,
+  type FrameClock,
+} from './drag.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { analyseWindow, quantile } from './trace.ts';
 
@@ -152,16 +158,6 @@ function probes(storage: Record<string, string>): string {
   const titleObserver = new MutationObserver(() => {
     if (release !== null) release.shown = true;
   });
-  // The frame clock as the page sees it: a gap here is a frame the player did not get.
-  w.__benchFrames = [];
-  w.__benchRecording = false;
-  const onFrame = (t) => {
-    if (!w.__benchRecording) return;
-    w.__benchFrames.push(t);
-    requestAnimationFrame(onFrame);
-  };
-  w.__benchStartFrames = () => { w.__benchFrames = []; w.__benchRecording = true; requestAnimationFrame(onFrame); };
-  w.__benchStopFrames = () => { w.__benchRecording = false; return w.__benchFrames; };
   w.__benchWatchTitle = () => {
     const title = [...document.querySelectorAll('*')].find((el) => /^점수 \\d+$/.test(el.textContent || ''));
     if (title) titleObserver.observe(title, { childList: true, subtree: true, characterData: true });
@@ -183,6 +179,7 @@ async function newPage(
     locale: 'ko-KR',
   });
   await context.addInitScript({ content: probes(storage) });
+  await context.addInitScript({ content: FRAME_CLOCK_SOURCE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -239,14 +236,10 @@ async function sweep(page: Page, cdp: CDPSession, piece: TrayPiece) {
     pointerFor(board, piece, 0, 0),
     pointerFor(board, piece, 8 - piece.height, 8 - piece.width),
   );
-  const frames = await page.evaluate(() =>
-    (window as unknown as Record<string, () => number[]>).__benchStopFrames!(),
+  const clock = await page.evaluate(() =>
+    (window as unknown as Record<string, () => FrameClock>).__benchStopFrames!(),
   );
-  let worstGapMs = 0;
-  for (let i = 1; i < frames.length; i++) {
-    worstGapMs = Math.max(worstGapMs, frames[i]! - frames[i - 1]!);
-  }
-  return { frames: frames.length, worstGapMs };
+  return frameGaps(clock);
 }
 
 interface DragFigures {
@@ -258,6 +251,7 @@ interface DragFigures {
   framesDrawn: number;
   frames: number;
   worstGapMs: number;
+  releaseGapMs: number;
   longTasks: number;
 }
 
@@ -280,6 +274,7 @@ async function measureDrag(page: Page, cdp: CDPSession): Promise<DragFigures> {
     framesDrawn: w.frames,
     frames: clock.frames,
     worstGapMs: clock.worstGapMs,
+    releaseGapMs: clock.releaseGapMs,
     longTasks: w.longTasks,
   };
 }
@@ -337,8 +332,8 @@ async function liveNodes(cdp: CDPSession): Promise<number> {
  * Heap and DOM nodes once the page has let go of what it no longer shows. A dialog that has just
  * closed stays reachable for a few frames through its finished closing animation, which the
  * browser's animation timeline drops on a later frame; read at once, every closed dialog would
- * count as a leak. The tray's drawn squares are left out of the count: each deal has pieces of
- * other sizes.
+ * count as a leak. The drawn pieces, in the tray and ready under the finger, are left out of the
+ * count: each deal has pieces of other sizes.
  */
 async function settledHeapAndNodes(page: Page, cdp: CDPSession) {
   let nodes = await liveNodes(cdp);
@@ -352,10 +347,11 @@ async function settledHeapAndNodes(page: Page, cdp: CDPSession) {
     nodes = again;
   }
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const trayNodes = await page.evaluate(
-    () => document.querySelectorAll('[data-testid^="tray"] *').length,
+  const pieceNodes = await page.evaluate(
+    () =>
+      document.querySelectorAll('[data-testid^="tray"] *, [data-testid="drag-feedback"] *').length,
   );
-  return { heapBytes: heap.usedSize, nodes: nodes - trayNodes };
+  return { heapBytes: heap.usedSize, nodes: nodes - pieceNodes };
 }
 
 async function playRound(page: Page, cdp: CDPSession) {
@@ -481,7 +477,8 @@ const ROWS: Row[] = [
   ['paint during the drag', 'drag.paintMs', 'ms', ''],
   ['frames drawn during the drag (compositor)', 'drag.framesDrawn', '', ''],
   ['animation frames during the drag', 'drag.frames', '', '≈ 120'],
-  ['worst gap between frames', 'drag.worstGapMs', 'ms', '≤ 17 ms'],
+  ['worst gap between frames, finger down', 'drag.worstGapMs', 'ms', '≤ 17 ms'],
+  ['gap to the first frame after the release', 'drag.releaseGapMs', 'ms', ''],
   ['long tasks during the drag', 'drag.longTasks', '', '0'],
   ['release to placed frame', 'placeMs', 'ms', ''],
   ['frames from the release to the placed one', 'placeFrames', '', '1'],
@@ -538,7 +535,7 @@ function report(
     '≤ 1024 KB',
   ]);
   lines.push([
-    'DOM nodes before → after (tray squares left out)',
+    'DOM nodes before → after (drawn pieces left out)',
     ...throttles.map((t) => `${endurance[t]!.nodesBefore} → ${endurance[t]!.nodesAfter}`),
     'unchanged',
   ]);

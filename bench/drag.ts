@@ -43,6 +43,50 @@ export async function recordTrace<T>(
   return [result, events];
 }
 
+/**
+ * The page's frame clock, as source text for an init script: `__benchStartFrames()` starts it,
+ * `__benchStopFrames()` stops it and answers the frames' timestamps and the time of the last
+ * release, all on the page's clock (ms). A gap here is a frame the player did not get.
+ */
+export const FRAME_CLOCK_SOURCE = `(() => {
+  const w = window;
+  let frames = [];
+  let recording = false;
+  let releaseAt = NaN;
+  const onFrame = (t) => {
+    if (!recording) return;
+    frames.push(t);
+    requestAnimationFrame(onFrame);
+  };
+  window.addEventListener('pointerup', (e) => { releaseAt = e.timeStamp; }, true);
+  w.__benchStartFrames = () => { frames = []; releaseAt = NaN; recording = true; requestAnimationFrame(onFrame); };
+  w.__benchStopFrames = () => { recording = false; return { frames, releaseAt }; };
+})();`;
+
+export interface FrameClock {
+  readonly frames: readonly number[];
+  readonly releaseAt: number;
+}
+
+export interface FrameGaps {
+  readonly frames: number;
+  /** The longest wait for a frame while the finger was down, pick-up included (ms). */
+  readonly worstGapMs: number;
+  /** The wait for the first frame after the release, which carries what the release did (ms). */
+  readonly releaseGapMs: number;
+}
+
+export function frameGaps({ frames, releaseAt }: FrameClock): FrameGaps {
+  let worstGapMs = 0;
+  let releaseGapMs = NaN;
+  for (let i = 1; i < frames.length; i++) {
+    const gap = frames[i]! - frames[i - 1]!;
+    if (frames[i]! <= releaseAt) worstGapMs = Math.max(worstGapMs, gap);
+    else if (Number.isNaN(releaseGapMs)) releaseGapMs = gap;
+  }
+  return { frames: frames.filter((t) => t <= releaseAt).length, worstGapMs, releaseGapMs };
+}
+
 const sleepUntil = (t: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, t - performance.now())));
 

@@ -7,9 +7,15 @@
  *   npx tsx bench/floor.ts --json     # one JSON object
  *   npx tsx bench/floor.ts --runs 3   # fewer runs
  */
-import { chromium, type CDPSession } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
-import { recordTrace, sweepFinger } from './drag.ts';
+import {
+  FRAME_CLOCK_SOURCE,
+  frameGaps,
+  recordTrace,
+  sweepFinger,
+  type FrameClock,
+} from './drag.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { analyseWindow, quantile, type TraceEvent } from './trace.ts';
 
@@ -77,8 +83,16 @@ function serve(): Promise<{ server: Server; origin: string }> {
   });
 }
 
-async function measure(cdp: CDPSession) {
-  const [, events] = await recordTrace(cdp, () => sweepFinger(cdp, PRESS, SWEEP_FROM, SWEEP_TO));
+async function measure(tab: Page, cdp: CDPSession) {
+  const [clock, events] = await recordTrace(cdp, async () => {
+    await tab.evaluate(() =>
+      (window as unknown as Record<string, () => void>).__benchStartFrames!(),
+    );
+    await sweepFinger(cdp, PRESS, SWEEP_FROM, SWEEP_TO);
+    return tab.evaluate(() =>
+      (window as unknown as Record<string, () => FrameClock>).__benchStopFrames!(),
+    );
+  });
   // This page listens to no touch events, so its pointer moves bound the window.
   const moves = events.filter(
     (e: TraceEvent) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove',
@@ -86,7 +100,11 @@ async function measure(cdp: CDPSession) {
   const from = Math.min(...moves.map((e) => e.ts));
   const to = Math.max(...moves.map((e) => e.ts + (e.dur ?? 0)));
   const w = analyseWindow(events, from, to);
-  return { moveMedianMs: quantile(w.moveHandlerMs, 0.5), scriptingMs: w.scriptingMs };
+  return {
+    moveMedianMs: quantile(w.moveHandlerMs, 0.5),
+    scriptingMs: w.scriptingMs,
+    worstGapMs: frameGaps(clock).worstGapMs,
+  };
 }
 
 function stats(values: number[]) {
@@ -97,16 +115,20 @@ function stats(values: number[]) {
   };
 }
 
+type Figure = keyof Awaited<ReturnType<typeof measure>>;
+const FIGURES: [key: Figure, heading: string, digits: number][] = [
+  ['moveMedianMs', 'script per pointer move, median (ms)', 3],
+  ['scriptingMs', 'scripting during the drag (ms)', 1],
+  ['worstGapMs', 'worst gap between frames, finger down (ms)', 1],
+];
+
 async function main() {
   const { server, origin } = await serve();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...chromiumArgs],
   });
-  const figures: Record<
-    string,
-    Record<string, { moveMedianMs: number[]; scriptingMs: number[] }>
-  > = {};
+  const figures: Record<string, Record<string, Record<Figure, number[]>>> = {};
   try {
     for (const throttle of THROTTLES) {
       for (let run = 0; run < RUNS; run++) {
@@ -118,17 +140,18 @@ async function main() {
             isMobile: true,
             deviceScaleFactor: 3,
           });
+          await context.addInitScript({ content: FRAME_CLOCK_SOURCE });
           const tab = await context.newPage();
           const cdp = await context.newCDPSession(tab);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
           await tab.goto(`${origin}/#${hash}`);
-          const result = await measure(cdp);
+          const result = await measure(tab, cdp);
           const slot = ((figures[`${throttle}x`] ??= {})[variant] ??= {
             moveMedianMs: [],
             scriptingMs: [],
+            worstGapMs: [],
           });
-          slot.moveMedianMs.push(result.moveMedianMs);
-          slot.scriptingMs.push(result.scriptingMs);
+          for (const [key] of FIGURES) slot[key].push(result[key]);
           await context.close();
         }
       }
@@ -143,7 +166,7 @@ async function main() {
       Object.fromEntries(
         Object.entries(variants).map(([variant, f]) => [
           variant,
-          { moveMedianMs: stats(f.moveMedianMs), scriptingMs: stats(f.scriptingMs) },
+          Object.fromEntries(FIGURES.map(([key]) => [key, stats(f[key])])),
         ]),
       ),
     ]),
@@ -154,12 +177,10 @@ async function main() {
   }
   const cell = (s: { median: number; min: number; max: number }, digits: number) =>
     `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
-  const lines = [
-    ['page', 'throttle', 'script per pointer move, median (ms)', 'scripting during the drag (ms)'],
-  ];
+  const lines = [['page', 'throttle', ...FIGURES.map(([, heading]) => heading)]];
   for (const [throttle, variants] of Object.entries(summary)) {
     for (const [variant, f] of Object.entries(variants)) {
-      lines.push([variant, throttle, cell(f.moveMedianMs, 3), cell(f.scriptingMs, 1)]);
+      lines.push([variant, throttle, ...FIGURES.map(([key, , digits]) => cell(f[key]!, digits))]);
     }
   }
   const widths = lines[0]!.map((_, i) => Math.max(...lines.map((l) => l[i]!.length)));
