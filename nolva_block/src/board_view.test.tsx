@@ -227,4 +227,27 @@ describe('board preview', () => {
       expect(told.sort((a, b) => a - b)).toEqual(squares);
     }
   });
+
+  test('a square shows its value and the preview over it, whichever changed last', () => {
+    const preview = new BoardPreview(1);
+    const red = blockPalette[0] as number;
+    const square = (value: number) => (
+      <PreviewedBoardCell index={0} preview={preview} value={value} row={0} col={0} testId="cell" />
+    );
+    const { getByTestId, rerender } = render(square(0));
+    const cell = () => getByTestId('cell');
+    const shows = (fill: number, name: string) => {
+      expect(channels(background(cell()))).toEqual(argbChannels(fill));
+      expect(cell().getAttribute('aria-label')).toBe(name);
+    };
+    shows(boardCellFill(0, null), '1행 1열, 비어 있음');
+    act(() => preview.show([0], blue));
+    shows(boardCellFill(0, blue), '1행 1열, 비어 있음, 놓을 자리');
+    rerender(square(1));
+    shows(boardCellFill(1, blue), '1행 1열, 채워짐, 놓을 자리');
+    act(() => preview.clear());
+    shows(red, '1행 1열, 채워짐');
+    rerender(square(0));
+    shows(boardCellFill(0, null), '1행 1열, 비어 있음');
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, type VNode } from 'preact';
+import { Component, createRef, type VNode } from 'preact';
 import type { Shape } from './engine.ts';
 
 /** Block colours (ARGB); a board value is its colour's index here plus one, 0 being empty. */
@@ -93,6 +93,11 @@ const outlineRing = {
   boxShadow: 'inset 0 0 0 4px rgba(255, 255, 255, 0.9)',
 } as const;
 
+const boardSquareStyle = {
+  margin: `${boardSquareMarginPx}px`,
+  borderRadius: `${boardSquareRadiusPx}px`,
+} as const;
+
 // A grid item: the margin shrinks the stretched item, so the square needs no size of its own and
 // stays untouched when the board is resized.
 function boardCellView({ value, preview, outline = false, row, col, id, testId }: BoardCellProps) {
@@ -107,8 +112,7 @@ function boardCellView({ value, preview, outline = false, row, col, id, testId }
           : boardCellLabel(row, col, value, preview, outline)
       }
       style={{
-        margin: `${boardSquareMarginPx}px`,
-        borderRadius: `${boardSquareRadiusPx}px`,
+        ...boardSquareStyle,
         backgroundColor: argbToCss(boardCellFill(value, preview)),
         ...(outline ? outlineRing : undefined),
       }}
@@ -174,12 +178,21 @@ export interface PreviewedBoardCellProps extends Omit<BoardCellProps, 'preview'>
   index: number;
 }
 
-/** A board square that takes its preview from a shared `BoardPreview` and redraws on its own. */
+/**
+ * A board square that takes its preview from a shared `BoardPreview`. Its fill and its spoken name
+ * are written straight onto its element, never through a render: a piece dragged over the board
+ * changes them many times a second, and the rendered element holds neither, so no render can
+ * undo a write.
+ */
 export class PreviewedBoardCell extends PureView<PreviewedBoardCellProps> {
+  private readonly _element = createRef<HTMLDivElement>();
   private _stopListening = (): void => undefined;
+  private _fill = '';
+  private _label: string | null = null;
 
   override componentDidMount(): void {
     this._listen();
+    this._paint();
   }
 
   override componentDidUpdate(previous: Readonly<PreviewedBoardCellProps>): void {
@@ -187,6 +200,7 @@ export class PreviewedBoardCell extends PureView<PreviewedBoardCellProps> {
       this._stopListening();
       this._listen();
     }
+    this._paint();
   }
 
   override componentWillUnmount(): void {
@@ -194,15 +208,42 @@ export class PreviewedBoardCell extends PureView<PreviewedBoardCellProps> {
   }
 
   override render(): VNode {
-    const { preview, index, ...cell } = this.props;
-    return boardCellView({ ...cell, preview: preview.colorAt(index) });
+    const { id, testId, outline = false } = this.props;
+    return (
+      <div
+        ref={this._element}
+        id={id}
+        data-testid={testId}
+        role="gridcell"
+        style={outline ? { ...boardSquareStyle, ...outlineRing } : boardSquareStyle}
+      />
+    );
   }
 
   private _listen(): void {
-    this._stopListening = this.props.preview.listen(this.props.index, this._redraw);
+    this._stopListening = this.props.preview.listen(this.props.index, this._paint);
   }
 
-  private readonly _redraw = (): void => this.forceUpdate();
+  private readonly _paint = (): void => {
+    const element = this._element.current;
+    if (element === null) return;
+    const { preview, index, value, outline = false, row, col } = this.props;
+    const color = preview.colorAt(index);
+    const fill = argbToCss(boardCellFill(value, color));
+    if (fill !== this._fill) {
+      this._fill = fill;
+      element.style.backgroundColor = fill;
+    }
+    const label =
+      row === undefined || col === undefined
+        ? null
+        : boardCellLabel(row, col, value, color, outline);
+    if (label !== this._label) {
+      this._label = label;
+      if (label === null) element.removeAttribute('aria-label');
+      else element.setAttribute('aria-label', label);
+    }
+  };
 }
 
 export interface ShapePreviewProps {
