@@ -32,13 +32,7 @@ import {
   type TrayPiece,
 } from '../e2e/board.ts';
 import { encodeIntPreference, encodeStringListPreference } from '../platform/src/preferences.ts';
-import {
-  FRAME_CLOCK_SOURCE,
-  frameGaps,
-  recordTrace,
-  sweepFinger,
-  type FrameClock,
-} from './drag.ts';
+import { FRAME_CLOCK_SOURCE, recordTrace, sweepFinger, withFrameClock } from './drag.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { analyseWindow, quantile } from './trace.ts';
 
@@ -227,19 +221,14 @@ async function startGame(page: Page) {
 async function sweep(page: Page, cdp: CDPSession, piece: TrayPiece) {
   const board = await boardBox(page);
   const from = await slotCentre(page, piece.slot);
-  await page.evaluate(() =>
-    (window as unknown as Record<string, () => void>).__benchStartFrames!(),
+  return withFrameClock(page, () =>
+    sweepFinger(
+      cdp,
+      from,
+      pointerFor(board, piece, 0, 0),
+      pointerFor(board, piece, 8 - piece.height, 8 - piece.width),
+    ),
   );
-  await sweepFinger(
-    cdp,
-    from,
-    pointerFor(board, piece, 0, 0),
-    pointerFor(board, piece, 8 - piece.height, 8 - piece.width),
-  );
-  const clock = await page.evaluate(() =>
-    (window as unknown as Record<string, () => FrameClock>).__benchStopFrames!(),
-  );
-  return frameGaps(clock);
 }
 
 interface DragFigures {

@@ -1,5 +1,5 @@
 /** The benchmark's finger and its trace, shared with the floor measurement (floor.ts). */
-import type { CDPSession } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import type { TraceEvent } from './trace.ts';
 
 export const DRAG_MOVES = 120;
@@ -63,7 +63,7 @@ export const FRAME_CLOCK_SOURCE = `(() => {
   w.__benchStopFrames = () => { recording = false; return { frames, releaseAt }; };
 })();`;
 
-export interface FrameClock {
+interface FrameClock {
   readonly frames: readonly number[];
   readonly releaseAt: number;
 }
@@ -76,7 +76,7 @@ export interface FrameGaps {
   readonly releaseGapMs: number;
 }
 
-export function frameGaps({ frames, releaseAt }: FrameClock): FrameGaps {
+function frameGaps({ frames, releaseAt }: FrameClock): FrameGaps {
   let worstGapMs = 0;
   let releaseGapMs = NaN;
   for (let i = 1; i < frames.length; i++) {
@@ -85,6 +85,19 @@ export function frameGaps({ frames, releaseAt }: FrameClock): FrameGaps {
     else if (Number.isNaN(releaseGapMs)) releaseGapMs = gap;
   }
   return { frames: frames.filter((t) => t <= releaseAt).length, worstGapMs, releaseGapMs };
+}
+
+/** Runs `work` with the page's frame clock (`FRAME_CLOCK_SOURCE`) going, and reads its gaps. */
+export async function withFrameClock(page: Page, work: () => Promise<void>): Promise<FrameGaps> {
+  await page.evaluate(() =>
+    (window as unknown as Record<string, () => void>).__benchStartFrames!(),
+  );
+  await work();
+  return frameGaps(
+    await page.evaluate(() =>
+      (window as unknown as Record<string, () => FrameClock>).__benchStopFrames!(),
+    ),
+  );
 }
 
 const sleepUntil = (t: number) =>

@@ -9,13 +9,7 @@
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
-import {
-  FRAME_CLOCK_SOURCE,
-  frameGaps,
-  recordTrace,
-  sweepFinger,
-  type FrameClock,
-} from './drag.ts';
+import { FRAME_CLOCK_SOURCE, recordTrace, sweepFinger, withFrameClock } from './drag.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { analyseWindow, quantile, type TraceEvent } from './trace.ts';
 
@@ -84,15 +78,9 @@ function serve(): Promise<{ server: Server; origin: string }> {
 }
 
 async function measure(tab: Page, cdp: CDPSession) {
-  const [clock, events] = await recordTrace(cdp, async () => {
-    await tab.evaluate(() =>
-      (window as unknown as Record<string, () => void>).__benchStartFrames!(),
-    );
-    await sweepFinger(cdp, PRESS, SWEEP_FROM, SWEEP_TO);
-    return tab.evaluate(() =>
-      (window as unknown as Record<string, () => FrameClock>).__benchStopFrames!(),
-    );
-  });
+  const [gaps, events] = await recordTrace(cdp, () =>
+    withFrameClock(tab, () => sweepFinger(cdp, PRESS, SWEEP_FROM, SWEEP_TO)),
+  );
   // This page listens to no touch events, so its pointer moves bound the window.
   const moves = events.filter(
     (e: TraceEvent) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove',
@@ -103,7 +91,7 @@ async function measure(tab: Page, cdp: CDPSession) {
   return {
     moveMedianMs: quantile(w.moveHandlerMs, 0.5),
     scriptingMs: w.scriptingMs,
-    worstGapMs: frameGaps(clock).worstGapMs,
+    worstGapMs: gaps.worstGapMs,
   };
 }
 
