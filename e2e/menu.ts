@@ -2,14 +2,6 @@ import { expect, type Page } from '@playwright/test';
 
 /** Opens the series menu and chooses an entry once the list has settled, as a person would. */
 export async function openMenuEntry(page: Page, title: string): Promise<void> {
-  // Reopened while its closing animation still runs, the list stays hidden; no hand is that fast.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => document.querySelector('md-menu')?.shadowRoot?.querySelector(':popover-open') ?? null,
-      ),
-    )
-    .toBeNull();
   await page.getByRole('button', { name: '메뉴' }).click();
   // The list gives its first entry the focus when its opening animation ends; a tap during that
   // animation can miss the moving entries.

@@ -39,6 +39,16 @@ test.describe('series menu in Korean', () => {
     for (const title of koreanEntries) await expect(entry(page, title)).toBeInViewport();
   });
 
+  test('a press while the list is still closing opens it again', async ({ page }) => {
+    await openMenu(page, '메뉴');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: '메뉴' }).click();
+    await expect(page.getByRole('menuitem').first()).toBeFocused();
+    await expect(entry(page, '앱 정보')).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem').first()).toBeHidden();
+  });
+
   test('the user guide opens as a page and Back returns home', async ({ page }) => {
     await openMenu(page, '메뉴');
     await entry(page, '사용 설명서').click();

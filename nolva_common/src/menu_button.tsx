@@ -75,13 +75,52 @@ export function NolvaMenuButton(): VNode {
     menu.current.open = true;
   }, [SeriesMenu]);
 
+  // The list hides itself at the end of its closing animation even when it has been opened again
+  // in the meantime, and then counts as open while nothing shows. A press during that animation
+  // opens it once the animation is over.
+  const closing = useRef(false);
+  const openWhenClosed = useRef(false);
+  useEffect(() => {
+    const list = menu.current;
+    if (list === null) return;
+    let frame = 0;
+    const onClosing = () => {
+      closing.current = true;
+    };
+    // An opening ends a closing too, whatever started it.
+    const onOpening = () => {
+      closing.current = false;
+    };
+    const onClosed = () => {
+      closing.current = false;
+      if (!openWhenClosed.current) return;
+      openWhenClosed.current = false;
+      // The list hides itself only once this event has been handled; it shows again a frame later.
+      frame = requestAnimationFrame(() => {
+        list.open = true;
+      });
+    };
+    list.addEventListener('closing', onClosing);
+    list.addEventListener('opening', onOpening);
+    list.addEventListener('closed', onClosed);
+    return () => {
+      cancelAnimationFrame(frame);
+      list.removeEventListener('closing', onClosing);
+      list.removeEventListener('opening', onOpening);
+      list.removeEventListener('closed', onClosed);
+    };
+  }, [SeriesMenu]);
+
   const press = () => {
-    if (menu.current !== null) {
-      menu.current.open = !menu.current.open;
-      return;
+    const list = menu.current;
+    if (list === null) {
+      openOnArrival.current = true;
+      void loadSeriesMenu();
+    } else if (closing.current) {
+      openWhenClosed.current = !openWhenClosed.current;
+    } else {
+      list.open = !list.open;
     }
-    openOnArrival.current = true;
-    void loadSeriesMenu();
   };
 
   return (
