@@ -3,7 +3,6 @@ import { afterEach, describe, expect, test } from 'vitest';
 import {
   BoardCell,
   BoardPreview,
-  PreviewedBoardCell,
   ShapePreview,
   argbToCss,
   blockPalette,
@@ -30,6 +29,13 @@ function channels(css: string): [number, number, number, number] {
 
 function argbChannels(argb: number): [number, number, number, number] {
   return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, (argb >>> 24) / 255];
+}
+
+/** A one-square board preview that covers its square with `color`, or with nothing. */
+function previewOf(color: number | null = null): BoardPreview {
+  const preview = new BoardPreview(1);
+  if (color !== null) preview.show([0], color);
+  return preview;
 }
 
 function background(element: Element): string {
@@ -70,12 +76,16 @@ describe('BoardCell', () => {
     { name: 'preview over a block', value: 3, preview: colorAtOpacity(blue, 0.8), fill: blue },
   ])('$name', ({ value, preview, fill }) => {
     expect(boardCellFill(value, preview)).toBe(fill);
-    const { getByTestId } = render(<BoardCell value={value} preview={preview} testId="cell" />);
+    const { getByTestId } = render(
+      <BoardCell value={value} preview={previewOf(preview)} index={0} testId="cell" />,
+    );
     expect(channels(background(getByTestId('cell')))).toEqual(argbChannels(fill));
   });
 
   test('the drawn square keeps the margin and the rounded corners', () => {
-    const { getByTestId } = render(<BoardCell value={2} testId="cell" />);
+    const { getByTestId } = render(
+      <BoardCell value={2} preview={previewOf()} index={0} testId="cell" />,
+    );
     const style = getComputedStyle(getByTestId('cell'));
     expect(style.margin).toBe('1.5px');
     expect(style.borderRadius).toBe('5px');
@@ -105,17 +115,27 @@ describe('BoardCell for assistive technology', () => {
   ])('$name', ({ row, col, value, preview, outline, name }) => {
     expect(boardCellLabel(row, col, value, preview, outline)).toBe(name);
     const { getByRole } = render(
-      <BoardCell row={row} col={col} value={value} preview={preview} outline={outline} />,
+      <BoardCell
+        row={row}
+        col={col}
+        value={value}
+        preview={previewOf(preview)}
+        index={0}
+        outline={outline}
+      />,
     );
     expect(getByRole('gridcell').getAttribute('aria-label')).toBe(name);
   });
 
   test('the outline is a ring over the square, which keeps its own fill', () => {
-    const { getByTestId, rerender } = render(<BoardCell value={7} outline testId="cell" />);
+    const preview = previewOf();
+    const { getByTestId, rerender } = render(
+      <BoardCell value={7} preview={preview} index={0} outline testId="cell" />,
+    );
     const style = getComputedStyle(getByTestId('cell'));
     expect(channels(background(getByTestId('cell')))).toEqual(argbChannels(0xff8e24aa));
     expect(style.outlineStyle).toBe('dashed');
-    rerender(<BoardCell value={7} testId="cell" />);
+    rerender(<BoardCell value={7} preview={preview} index={0} testId="cell" />);
     expect(getComputedStyle(getByTestId('cell')).outlineStyle).not.toBe('dashed');
   });
 });
@@ -184,7 +204,7 @@ describe('board preview', () => {
     const { container } = render(
       <div>
         {Array.from({ length: squareCount }, (_, index) => (
-          <PreviewedBoardCell key={index} index={index} preview={preview} value={0} />
+          <BoardCell key={index} index={index} preview={preview} value={0} />
         ))}
       </div>,
     );
@@ -232,7 +252,7 @@ describe('board preview', () => {
     const preview = new BoardPreview(1);
     const red = blockPalette[0] as number;
     const square = (value: number) => (
-      <PreviewedBoardCell index={0} preview={preview} value={value} row={0} col={0} testId="cell" />
+      <BoardCell index={0} preview={preview} value={value} row={0} col={0} testId="cell" />
     );
     const { getByTestId, rerender } = render(square(0));
     const cell = () => getByTestId('cell');

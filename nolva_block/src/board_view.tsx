@@ -59,8 +59,9 @@ export function boardCellFill(value: number, preview: number | null | undefined)
 export interface BoardCellProps {
   /** The board's value: 0 empty, otherwise a colour number 1 to 8. */
   value: number;
-  /** Colour of the hover preview covering this square. */
-  preview?: number | null;
+  /** The hover preview of the whole board; this square shows the colour it holds at `index`. */
+  preview: BoardPreview;
+  index: number;
   /** A piece moved by keyboard covers this square where it does not fit: a ring, never a fill. */
   outline?: boolean;
   /** Position on the board from 0, for the square's spoken name. */
@@ -97,35 +98,6 @@ const boardSquareStyle = {
   margin: `${boardSquareMarginPx}px`,
   borderRadius: `${boardSquareRadiusPx}px`,
 } as const;
-
-// A grid item: the margin shrinks the stretched item, so the square needs no size of its own and
-// stays untouched when the board is resized.
-function boardCellView({ value, preview, outline = false, row, col, id, testId }: BoardCellProps) {
-  return (
-    <div
-      id={id}
-      data-testid={testId}
-      role="gridcell"
-      aria-label={
-        row === undefined || col === undefined
-          ? undefined
-          : boardCellLabel(row, col, value, preview, outline)
-      }
-      style={{
-        ...boardSquareStyle,
-        backgroundColor: argbToCss(boardCellFill(value, preview)),
-        ...(outline ? outlineRing : undefined),
-      }}
-    />
-  );
-}
-
-/** One square of the board; its name is worked out again only when its own inputs change. */
-export class BoardCell extends PureView<BoardCellProps> {
-  override render(): VNode {
-    return boardCellView(this.props);
-  }
-}
 
 /**
  * The colours that a piece held over the board would give its squares. Each square listens to its
@@ -172,19 +144,15 @@ export class BoardPreview {
   }
 }
 
-export interface PreviewedBoardCellProps extends Omit<BoardCellProps, 'preview'> {
-  preview: BoardPreview;
-  /** This square's index in `preview`. */
-  index: number;
-}
-
 /**
- * A board square that takes its preview from a shared `BoardPreview`. Its fill and its spoken name
- * are written straight onto its element, never through a render: a piece dragged over the board
- * changes them many times a second, and the rendered element holds neither, so no render can
- * undo a write.
+ * One square of the board. A grid item: the margin shrinks the stretched item, so the square needs
+ * no size of its own and stays untouched when the board is resized.
+ *
+ * Its fill and its spoken name are written straight onto its element, never through a render: a
+ * piece dragged over the board changes them many times a second, and the rendered element holds
+ * neither, so no render can undo a write.
  */
-export class PreviewedBoardCell extends PureView<PreviewedBoardCellProps> {
+export class BoardCell extends PureView<BoardCellProps> {
   private readonly _element = createRef<HTMLDivElement>();
   private _stopListening = (): void => undefined;
   private _fill = '';
@@ -195,7 +163,7 @@ export class PreviewedBoardCell extends PureView<PreviewedBoardCellProps> {
     this._paint();
   }
 
-  override componentDidUpdate(previous: Readonly<PreviewedBoardCellProps>): void {
+  override componentDidUpdate(previous: Readonly<BoardCellProps>): void {
     if (previous.preview !== this.props.preview || previous.index !== this.props.index) {
       this._stopListening();
       this._listen();

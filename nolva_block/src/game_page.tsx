@@ -5,8 +5,8 @@ import { showDialog } from 'nolva_platform/dialog.tsx';
 import { selectionClick } from 'nolva_platform/haptics.ts';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import {
+  BoardCell,
   BoardPreview,
-  PreviewedBoardCell,
   ShapePreview,
   blockPalette,
   colorAtOpacity,
@@ -475,7 +475,7 @@ class _GamePageState extends Component<GamePageProps> {
       for (let col = 0; col < boardSize; col++) {
         const i = row * boardSize + col;
         cells.push(
-          <PreviewedBoardCell
+          <BoardCell
             key={i}
             index={i}
             preview={this._preview}
