@@ -38,6 +38,7 @@ describe('web host of the nolva_common channel', () => {
     const [href = ''] = opened;
     expect(href).toMatch(/^mailto:[^?]*\?subject=[^&]*&body=[^&]*$/);
     expect(href).not.toMatch(/[ \n#]/);
+    expect(href).toMatch(/^mailto:help%2Bblock@nolva\.example\?/);
     const url = /^mailto:([^?]*)\?subject=([^&]*)&body=(.*)$/.exec(href);
     expect(url?.slice(1).map(decodeURIComponent)).toEqual([
       request.to,
@@ -54,7 +55,7 @@ describe('web host of the nolva_common channel', () => {
       body: 'b',
       deviceInfo: true,
     });
-    expect(opened).toEqual(['mailto:a%3Fsubject%3Dx%26b%40nolva.example?subject=s&body=b']);
+    expect(opened).toEqual(['mailto:a%3Fsubject%3Dx%26b@nolva.example?subject=s&body=b']);
   });
 
   test('a method the host lacks fails the call', async () => {

@@ -24,8 +24,9 @@ function crlf(text: string): string {
 }
 
 function mailtoUrl(request: Pick<EmailRequest, 'to' | 'subject' | 'body'>): string {
-  // encodeURIComponent on the address too: a "?" or "&" in it would otherwise start the header part.
-  const to = encodeURIComponent(request.to);
+  // The address is encoded too, since a "?" or "&" in it would otherwise start the header part; but
+  // its "@" stays as it is, as RFC 6068 asks, or strict mail apps find no domain.
+  const to = encodeURIComponent(request.to).replaceAll('%40', '@');
   const subject = encodeURIComponent(request.subject);
   const body = encodeURIComponent(crlf(request.body));
   return `mailto:${to}?subject=${subject}&body=${body}`;
