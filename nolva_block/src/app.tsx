@@ -1,12 +1,13 @@
 import type { VNode } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { useSystemBrightness } from 'nolva_platform/brightness.ts';
+import { prefersReducedMotion } from 'nolva_platform/motion.ts';
 import { Navigator } from 'nolva_platform/navigation.tsx';
+import { appName } from 'nolva_common/identity.ts';
 import { nolvaTheme, nolvaThemeProperties, type NolvaTheme } from 'nolva_common/theme.tsx';
 import { HomePage } from './home_page.tsx';
 import './app.css';
 
-const appTitle = 'Nolva 블록';
 const appLocale = 'ko-KR';
 const themeChangeDurationMs = 200;
 
@@ -33,8 +34,7 @@ function registerColorRoles(): void {
 // beside the app, directly in the body, and take the same colours.
 function applyTheme(theme: NolvaTheme): void {
   const root = document.documentElement;
-  const reduceMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-  root.style.transition = reduceMotion
+  root.style.transition = prefersReducedMotion()
     ? ''
     : colorRoleNames.map((name) => `${name} ${themeChangeDurationMs}ms ease`).join(', ');
   root.style.colorScheme = theme.brightness;
@@ -50,7 +50,7 @@ export function NolvaBlockApp(): VNode {
   const brightness = useSystemBrightness();
 
   useLayoutEffect(() => {
-    document.title = appTitle;
+    document.title = appName;
     document.documentElement.lang = appLocale;
     registerColorRoles();
   }, []);

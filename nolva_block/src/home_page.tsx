@@ -6,6 +6,7 @@ import playArrow from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw
 import { prepareSelectionClick } from 'nolva_platform/haptics.ts';
 import { push, usePageContext } from 'nolva_platform/navigation.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
+import { appName } from 'nolva_common/identity.ts';
 import { NolvaMenuButton, preloadNolvaMenu } from 'nolva_common/menu_button.tsx';
 import { NolvaBigButton } from 'nolva_common/theme.tsx';
 import { BlockRecords } from './records.ts';
@@ -160,7 +161,7 @@ export function HomePage(): VNode {
 
   return (
     <Scaffold
-      title="Nolva 블록"
+      title={appName}
       actions={<NolvaMenuButton />}
       bottomBar={<NolvaBigButton icon={playArrow} label="시작" onPressed={() => void start()} />}
     >

@@ -1,6 +1,7 @@
 import '@material/web/dialog/dialog.js';
 import { render, type ComponentChildren } from 'preact';
 import { openHistoryLayer } from './navigation.tsx';
+import { prefersReducedMotion } from './motion.ts';
 
 export interface DialogContent<T> {
   headline: ComponentChildren;
@@ -84,7 +85,7 @@ export function showDialog<T>(dialog: DialogContent<T>): Promise<T | undefined> 
           }}
           open
           type="alert"
-          quick={window.matchMedia('(prefers-reduced-motion: reduce)').matches}
+          quick={prefersReducedMotion()}
           oncancel={onCancel}
           onclose={onClose}
           onclosed={onClosed}

@@ -1,5 +1,6 @@
 import { createContext, h, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { prefersReducedMotion } from './motion.ts';
 
 export interface PageContext {
   readonly mounted: boolean;
@@ -102,10 +103,6 @@ const exitDurationMs = 200;
 const enterEasing = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
 const exitEasing = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
 const slideOffset = 'translateX(12%)';
-
-function reducedMotion(): boolean {
-  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 interface PageEntry {
   readonly key: number;
@@ -236,7 +233,7 @@ function PageLayer({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!entry.isRoot && element) focusInto(element);
-    if (entry.isRoot || !element || reducedMotion()) {
+    if (entry.isRoot || !element || prefersReducedMotion()) {
       onEntered();
       return;
     }
@@ -252,7 +249,7 @@ function PageLayer({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!entry.leaving) return;
-    if (!element || reducedMotion()) {
+    if (!element || prefersReducedMotion()) {
       onLeft();
       return;
     }
