@@ -1,24 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openGame, placePiece, readTray, type TrayPiece } from './board.ts';
+import { animationsFinished, openGame, placePiece, readTray, type TrayPiece } from './board.ts';
 import { openDialog, playToGameOverByKeyboard, tabToSlot } from './keyboard.ts';
 import { openMenuEntry } from './menu.ts';
 
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const schemes = ['light', 'dark'] as const;
 
-/** Waits until no transition or animation is running, so contrast is judged on final colours. */
-async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
-    )
-    .toBe(0);
-}
-
 /** Every WCAG A/AA rule over the whole document, shadow roots included. */
 async function expectNoViolations(page: Page): Promise<void> {
-  await settle(page);
+  // Contrast is judged on the final colours, not on a transition's way there.
+  await animationsFinished(page);
   const { violations } = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
   const found = violations.map((v) => ({
     rule: v.id,
@@ -134,7 +126,7 @@ test.describe('theme change', () => {
       await page.emulateMedia({ colorScheme: 'light', reducedMotion });
       await page.goto('/');
       await expect(page.getByText('최고 점수')).toBeVisible();
-      await settle(page);
+      await animationsFinished(page);
       await page.emulateMedia({ colorScheme: 'dark' });
       await expect
         .poll(() => page.evaluate(() => document.documentElement.style.colorScheme))

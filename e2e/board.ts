@@ -119,8 +119,16 @@ export async function slotCentre(page: Page, slot: number) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-export interface Touch {
-  readonly session: CDPSession;
+// One DevTools session per page: each one opened stays open, with its agents, as long as the page.
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function sessionFor(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (session === undefined) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
 }
 
 /** A real finger: touch events go through the browser's input pipeline, as on a phone. */
@@ -131,7 +139,7 @@ export async function touchDrag(
   options: { steps?: number; release?: boolean; session?: CDPSession } = {},
 ): Promise<CDPSession> {
   const steps = options.steps ?? 12;
-  const session = options.session ?? (await page.context().newCDPSession(page));
+  const session = options.session ?? (await sessionFor(page));
   const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
   for (let i = 1; i <= steps; i++) {
@@ -141,9 +149,7 @@ export async function touchDrag(
       touchPoints: point({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }),
     });
   }
-  if (options.release !== false) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
+  if (options.release !== false) await touchRelease(session);
   return session;
 }
 
@@ -179,12 +185,22 @@ export async function scoreFromTitle(page: Page): Promise<number> {
   return Number(text!.replace('점수 ', ''));
 }
 
-export async function openGame(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '시작' }).click();
-  await boardLocator(page).waitFor();
-  // The page slides in: boxes measured before the slide ends are off by up to an eighth of the width.
+/** Waits until no transition or animation of the page is running. */
+export async function animationsFinished(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
+}
+
+/** Starts a round from the home screen, and waits until the game screen stands still. */
+export async function startGame(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '시작' }).click();
+  await boardLocator(page).waitFor();
+  // The page slides in: boxes measured before the slide ends are off by up to an eighth of the width.
+  await animationsFinished(page);
+}
+
+export async function openGame(page: Page): Promise<void> {
+  await page.goto('/');
+  await startGame(page);
 }

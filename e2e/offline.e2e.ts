@@ -1,14 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import {
-  boardLocator,
-  firstFit,
-  placePiece,
-  readBoard,
-  readTray,
-  type TrayPiece,
-} from './board.ts';
+import { firstFit, placePiece, readBoard, readTray, startGame, type TrayPiece } from './board.ts';
+import { openMenuEntry } from './menu.ts';
 
 // Where playwright.config.ts has the app built: E2E_OUT_DIR is taken from the app's folder.
 const buildDir = resolve(import.meta.dirname, '../nolva_block', process.env.E2E_OUT_DIR ?? 'dist');
@@ -42,8 +36,7 @@ test('after one visit the game starts, plays and lists its licenses without a ne
   const reload = await page.reload();
   expect(reload?.fromServiceWorker()).toBe(true);
 
-  await page.getByRole('button', { name: '시작' }).click();
-  await boardLocator(page).waitFor();
+  await startGame(page);
   const piece = (await readTray(page)).find((p): p is TrayPiece => p !== null)!;
   const at = firstFit(await readBoard(page), piece)!;
   await placePiece(page, piece, at.row, at.col);
@@ -51,8 +44,7 @@ test('after one visit the game starts, plays and lists its licenses without a ne
   for (const c of piece.cells) expect(board[at.row + c.x]![at.col + c.y]).toBe(1);
 
   await page.goBack();
-  await page.getByRole('button', { name: '메뉴' }).click();
-  await page.getByRole('menuitem', { name: '오픈소스 라이선스' }).click();
+  await openMenuEntry(page, '오픈소스 라이선스');
   // One name from the bundle's license file, one from the license texts packed into the code.
   await expect(page.getByText('preact', { exact: true })).toBeVisible();
   await expect(page.getByText('AndroidX', { exact: true })).toBeVisible();

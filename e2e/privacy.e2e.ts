@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { boardLocator } from './board.ts';
+import { startGame } from './board.ts';
 import { playToGameOver } from './bot.ts';
+import { openMenuEntry } from './menu.ts';
 
 interface Observed {
   readonly outside: string[];
@@ -58,11 +59,6 @@ async function playRoundToEnd(page: Page): Promise<void> {
   await expect(gameOver).toBeVisible();
 }
 
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: '메뉴' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
-
 async function back(page: Page, toTitle: string): Promise<void> {
   await page.getByRole('button', { name: '뒤로' }).click();
   await expect(page.getByRole('heading', { name: toTitle, level: 1 })).toBeVisible();
@@ -78,8 +74,7 @@ test('a round and every menu page and dialog stay on the device, within the poli
   const home = 'Nolva 블록';
 
   await page.goto('/');
-  await page.getByRole('button', { name: '시작' }).click();
-  await boardLocator(page).waitFor();
+  await startGame(page);
   await playRoundToEnd(page);
   await page.getByRole('dialog').getByRole('button', { name: '닫기' }).click();
   await page.goBack();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openMenu } from './menu.ts';
 
 const koreanEntries = [
   '사용 설명서',
@@ -15,12 +16,10 @@ const englishEntries = [
   'About',
 ];
 
-async function openMenu(page: Page, label: string): Promise<void> {
+/** The list opened on the home screen, fresh from a start. */
+async function openHomeMenu(page: Page, label: string): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: label }).click();
-  // The list gives its first entry the focus when its opening animation ends; a tap during that
-  // animation can miss the moving entries.
-  await expect(page.getByRole('menuitem').first()).toBeFocused();
+  await openMenu(page, label);
 }
 
 function entry(page: Page, title: string) {
@@ -34,13 +33,13 @@ function entryTitles(page: Page) {
 
 test.describe('series menu in Korean', () => {
   test('lists the five entries in order above the page', async ({ page }) => {
-    await openMenu(page, '메뉴');
+    await openHomeMenu(page, '메뉴');
     await expect(entryTitles(page)).toHaveText(koreanEntries);
     for (const title of koreanEntries) await expect(entry(page, title)).toBeInViewport();
   });
 
   test('a press while the list is still closing opens it again', async ({ page }) => {
-    await openMenu(page, '메뉴');
+    await openHomeMenu(page, '메뉴');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: '메뉴' }).click();
     await expect(page.getByRole('menuitem').first()).toBeFocused();
@@ -50,7 +49,7 @@ test.describe('series menu in Korean', () => {
   });
 
   test('the user guide opens as a page and Back returns home', async ({ page }) => {
-    await openMenu(page, '메뉴');
+    await openHomeMenu(page, '메뉴');
     await entry(page, '사용 설명서').click();
     await expect(page.getByRole('heading', { level: 1, name: '사용 설명서' })).toBeVisible();
     await expect(page.getByRole('menuitem').first()).toBeHidden();
@@ -68,14 +67,14 @@ test.describe('series menu in Korean', () => {
   });
 
   test('the legal notices lead to the license page with the series entry', async ({ page }) => {
-    await openMenu(page, '메뉴');
+    await openHomeMenu(page, '메뉴');
     await entry(page, '라이선스·법적 고지').click();
     await page.getByRole('button', { name: '오픈소스 라이선스 전체 보기' }).click();
     await expect(page.getByText('Kotlin 표준 라이브러리').first()).toBeVisible();
   });
 
   test('feedback asks first, and cancelling leaves the home screen as it was', async ({ page }) => {
-    await openMenu(page, '메뉴');
+    await openHomeMenu(page, '메뉴');
     await entry(page, '의견·오류 보내기').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('메일 앱이 열립니다. 받는 곳: ');
@@ -85,7 +84,7 @@ test.describe('series menu in Korean', () => {
   });
 
   test('about shows the name and the app summary', async ({ page }) => {
-    await openMenu(page, '메뉴');
+    await openHomeMenu(page, '메뉴');
     await entry(page, '앱 정보').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Nolva 블록');
@@ -99,7 +98,7 @@ test.describe('series menu in English', () => {
   test.use({ locale: 'en-US' });
 
   test('the series texts follow the phone while the home screen stays Korean', async ({ page }) => {
-    await openMenu(page, 'Menu');
+    await openHomeMenu(page, 'Menu');
     await expect(entryTitles(page)).toHaveText(englishEntries);
     await entry(page, 'Licenses & legal notices').click();
     await expect(page.getByRole('heading', { level: 2, name: 'Privacy' })).toBeVisible();
