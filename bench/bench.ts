@@ -18,7 +18,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, relative } from 'node:path';
+import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
   boardBox,
@@ -28,17 +28,23 @@ import {
   readTray,
   scoreFromTitle,
   slotCentre,
+  startGame,
   touchDrag,
   type TrayPiece,
 } from '../e2e/board.ts';
 import { encodeIntPreference, encodeStringListPreference } from '../platform/src/preferences.ts';
-import { FRAME_CLOCK_SOURCE, recordTrace, sweepFinger, withFrameClock } from './drag.ts';
+import {
+  FRAME_CLOCK_SOURCE,
+  recordTrace,
+  runsFromArgs,
+  sweepFinger,
+  withFrameClock,
+} from './drag.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { analyseWindow, quantile } from './trace.ts';
 
-const runsFlag = process.argv.indexOf('--runs');
 // Five runs at least give a median that one disturbed run cannot move.
-const RUNS = runsFlag >= 0 ? Math.max(1, Number(process.argv[runsFlag + 1])) : 5;
+const RUNS = runsFromArgs(process.argv, 5);
 const THROTTLES = [4, 1] as const;
 const VIEWPORT = { width: 390, height: 844 };
 const PLACEMENTS_PER_RUN = 5;
@@ -211,9 +217,8 @@ async function measureStart(page: Page, origin: string, dist: string): Promise<S
   return { fcpMs: fcp, recordsShownMs: shown, homeJsCssGzBytes: bytes };
 }
 
-async function startGame(page: Page) {
-  await page.getByRole('button', { name: '시작' }).click();
-  await page.getByTestId('board').waitFor();
+async function startRound(page: Page) {
+  await startGame(page);
   await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchWatchTitle!());
 }
 
@@ -399,7 +404,7 @@ async function main() {
         .filter((f) => /\.(js|css)$/.test(f))
         .reduce((a, f) => a + gz(readFileSync(f)), 0),
       allGzBytes: files.reduce((a, f) => a + gz(readFileSync(f)), 0),
-      files: files.map((f) => relative(dist, f)).length,
+      files: files.length,
     };
     const { server, origin } = await serve(dist);
     const browser = await chromium.launch({
@@ -420,7 +425,7 @@ async function main() {
             push('fcpMs', start.fcpMs);
             push('recordsEmptyMs', start.recordsShownMs);
             push('homeJsCssGzBytes', start.homeJsCssGzBytes);
-            await startGame(page);
+            await startRound(page);
             const drag = await measureDrag(page, cdp);
             for (const [k, v] of Object.entries(drag)) push(`drag.${k}`, v);
             const place = await measurePlace(page, cdp);
@@ -439,7 +444,7 @@ async function main() {
         log(`${throttle}× endurance (${ENDURANCE_ROUNDS} rounds)`);
         const { context, page, cdp } = await newPage(browser, throttle, {});
         await page.goto(origin);
-        await startGame(page);
+        await startRound(page);
         endurance[`${throttle}x`] = await measureEndurance(page, cdp);
         await context.close();
       }

@@ -2,12 +2,21 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { TraceEvent } from './trace.ts';
 
-export const DRAG_MOVES = 120;
-export const DRAG_DURATION_MS = 2000;
+const DRAG_MOVES = 120;
+const DRAG_DURATION_MS = 2000;
 
-export interface ScreenPoint {
+interface ScreenPoint {
   readonly x: number;
   readonly y: number;
+}
+
+/** Runs asked for with `--runs N` (a whole number from 1), else `fallback`. */
+export function runsFromArgs(argv: readonly string[], fallback: number): number {
+  const flag = argv.indexOf('--runs');
+  if (flag < 0) return fallback;
+  const runs = Number(argv[flag + 1]);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number from 1');
+  return runs;
 }
 
 /** Runs `work` under a trace of the page's main-thread timeline. */

@@ -9,12 +9,17 @@
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
-import { FRAME_CLOCK_SOURCE, recordTrace, sweepFinger, withFrameClock } from './drag.ts';
+import {
+  FRAME_CLOCK_SOURCE,
+  recordTrace,
+  runsFromArgs,
+  sweepFinger,
+  withFrameClock,
+} from './drag.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { analyseWindow, quantile, type TraceEvent } from './trace.ts';
 
-const runsFlag = process.argv.indexOf('--runs');
-const RUNS = runsFlag >= 0 ? Math.max(1, Number(process.argv[runsFlag + 1])) : 5;
+const RUNS = runsFromArgs(process.argv, 5);
 const THROTTLES = [4, 1] as const;
 const VIEWPORT = { width: 390, height: 844 };
 const json = process.argv.includes('--json');
