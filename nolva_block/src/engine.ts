@@ -91,8 +91,8 @@ export const unseededRandom: RandomSource = {
   nextInt: (max) => Math.floor(Math.random() * max),
 };
 
-const BOARD_SIZE = 8; // cells per row and per column
-const TRAY_SLOTS = 3;
+export const BOARD_SIZE = 8; // cells per row and per column
+export const TRAY_SLOTS = 3;
 const LINE_POINTS = 10; // per cleared line
 const COMBO_POINTS = 10; // per cleared line beyond the first of one placement
 

@@ -12,7 +12,14 @@ import {
   colorAtOpacity,
 } from './board_view.tsx';
 import { dragFeedbackOffset, snapCellFor } from './drag_geometry.ts';
-import { BlockGame, unseededRandom, type RandomSource, type Shape } from './engine.ts';
+import {
+  BOARD_SIZE,
+  BlockGame,
+  TRAY_SLOTS,
+  unseededRandom,
+  type RandomSource,
+  type Shape,
+} from './engine.ts';
 import {
   blockedMessage,
   firstFit,
@@ -26,7 +33,6 @@ import {
 } from './keyboard_play.ts';
 import { BlockRecords } from './records.ts';
 
-const boardSize = 8; // squares per row and per column
 const boardMarginPx = 16;
 const boardPaddingPx = 4;
 const boardRadiusPx = 8;
@@ -37,11 +43,10 @@ const trayCellPx = 20;
 const bottomGapPx = 12;
 const floatingOpacity = 0.85;
 const initialCellPx = 30;
-const slotCount = 3;
 
 const cellTestIds: readonly string[] = Array.from(
-  { length: boardSize * boardSize },
-  (_, i) => `cell-${Math.floor(i / boardSize)}-${i % boardSize}`,
+  { length: BOARD_SIZE * BOARD_SIZE },
+  (_, i) => `cell-${Math.floor(i / BOARD_SIZE)}-${i % BOARD_SIZE}`,
 );
 const boardLabel = '게임판';
 const keyboardHint =
@@ -77,8 +82,8 @@ const frameStyle = {
   borderRadius: `${boardRadiusPx}px`,
   backgroundColor: boardFrameColor,
   display: 'grid',
-  gridTemplateColumns: `repeat(${boardSize}, 1fr)`,
-  gridTemplateRows: `repeat(${boardSize}, 1fr)`,
+  gridTemplateColumns: `repeat(${BOARD_SIZE}, 1fr)`,
+  gridTemplateRows: `repeat(${BOARD_SIZE}, 1fr)`,
 } as const;
 const trayStyle = {
   flex: 'none',
@@ -265,7 +270,7 @@ class _GamePageState extends Component<GamePageProps> {
   readonly canDrop = new _Observable(false);
   /** The slot whose piece is being dragged, once the pointer has moved. */
   readonly draggedSlot = new _Observable<number | null>(null);
-  private readonly _preview = new BoardPreview(boardSize * boardSize);
+  private readonly _preview = new BoardPreview(BOARD_SIZE * BOARD_SIZE);
 
   private _mounted = false;
   private readonly _bodyRef = createRef<HTMLDivElement>();
@@ -277,11 +282,11 @@ class _GamePageState extends Component<GamePageProps> {
   private _dropBoxes: DropBoxes | null = null;
   private _frameRequest = 0;
   private readonly _feedbackRef = createRef<HTMLDivElement>();
-  private readonly _floatingRefs = Array.from({ length: slotCount }, () =>
+  private readonly _floatingRefs = Array.from({ length: TRAY_SLOTS }, () =>
     createRef<HTMLDivElement>(),
   );
   private readonly _slotPointerDown = Array.from(
-    { length: slotCount },
+    { length: TRAY_SLOTS },
     (_, index) => (event: PointerEvent) => this._arm(index, event),
   );
   private _pick: KeyboardPick | null = null;
@@ -289,9 +294,11 @@ class _GamePageState extends Component<GamePageProps> {
   private readonly _screenId = `game-${nextScreenId++}`;
   private readonly _cellIds = cellTestIds.map((testId) => `${this._screenId}-${testId}`);
   private readonly _hintId = `${this._screenId}-hint`;
-  private readonly _slotRefs = Array.from({ length: slotCount }, () => createRef<HTMLDivElement>());
+  private readonly _slotRefs = Array.from({ length: TRAY_SLOTS }, () =>
+    createRef<HTMLDivElement>(),
+  );
   private readonly _slotKeyDown = Array.from(
-    { length: slotCount },
+    { length: TRAY_SLOTS },
     (_, index) => (event: KeyboardEvent) => this._onSlotKey(index, event),
   );
 
@@ -326,7 +333,7 @@ class _GamePageState extends Component<GamePageProps> {
 
   _rollColors(): readonly number[] {
     const random = this.props.createRandom?.() ?? unseededRandom;
-    return Array.from({ length: slotCount }, () =>
+    return Array.from({ length: TRAY_SLOTS }, () =>
       this._palette(random.nextInt(blockPalette.length)),
     );
   }
@@ -338,7 +345,7 @@ class _GamePageState extends Component<GamePageProps> {
     this.hoverShape = shape;
     this.hoverColor = color;
     this._preview.show(
-      shape.cells.map((cell) => (row + cell.x) * boardSize + col + cell.y),
+      shape.cells.map((cell) => (row + cell.x) * BOARD_SIZE + col + cell.y),
       color,
     );
   }
@@ -347,7 +354,7 @@ class _GamePageState extends Component<GamePageProps> {
     const shape = this._game.tray[index] ?? null;
     const box = this._boardBox();
     if (shape === null || box === null) return;
-    const cell = (box.width - 2 * boardPaddingPx) / boardSize;
+    const cell = (box.width - 2 * boardPaddingPx) / BOARD_SIZE;
     const snap =
       cell > 0
         ? snapCellFor(
@@ -362,7 +369,7 @@ class _GamePageState extends Component<GamePageProps> {
     }
     this.canDrop.value = true;
     const color = this._slotColor(index);
-    // Most pointer moves keep the same anchor; only a new anchor is worth a redraw of the board.
+    // Most pointer moves keep the same anchor, which the board already shows.
     if (
       this.hoverRow === snap.row &&
       this.hoverCol === snap.col &&
@@ -470,10 +477,10 @@ class _GamePageState extends Component<GamePageProps> {
     const board = this._game.board;
     const outlined = this._outlinedShape();
     const rows: VNode[] = [];
-    for (let row = 0; row < boardSize; row++) {
+    for (let row = 0; row < BOARD_SIZE; row++) {
       const cells: VNode[] = [];
-      for (let col = 0; col < boardSize; col++) {
-        const i = row * boardSize + col;
+      for (let col = 0; col < BOARD_SIZE; col++) {
+        const i = row * BOARD_SIZE + col;
         cells.push(
           <BoardCell
             key={i}
@@ -506,7 +513,7 @@ class _GamePageState extends Component<GamePageProps> {
         // active one, so each move is heard as that square's name.
         tabIndex={-1}
         aria-activedescendant={
-          pick === null ? undefined : this._cellIds[pick.row * boardSize + pick.col]
+          pick === null ? undefined : this._cellIds[pick.row * BOARD_SIZE + pick.col]
         }
         onKeyDown={this._onBoardKey}
         onFocusOut={this._onBoardFocusOut}
@@ -651,8 +658,8 @@ class _GamePageState extends Component<GamePageProps> {
   private _nextFilledSlot(placed: number): number {
     const tray = this._game.tray;
     if (tray.every((shape) => shape !== null)) return 0;
-    for (let step = 1; step <= slotCount; step++) {
-      const slot = (placed + step) % slotCount;
+    for (let step = 1; step <= TRAY_SLOTS; step++) {
+      const slot = (placed + step) % TRAY_SLOTS;
       if (tray[slot] != null) return slot;
     }
     return placed;
@@ -705,7 +712,7 @@ class _GamePageState extends Component<GamePageProps> {
     if (side === this._boardSide) return;
     this._boardSide = side;
     // A frame no wider than its padding has no squares to speak of; keep the last usable size.
-    if (side > 2 * boardPaddingPx) this.cellSize = (side - 2 * boardPaddingPx) / boardSize;
+    if (side > 2 * boardPaddingPx) this.cellSize = (side - 2 * boardPaddingPx) / BOARD_SIZE;
     this._dropBoxes = null;
     this.forceUpdate();
   };

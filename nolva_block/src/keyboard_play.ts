@@ -1,6 +1,4 @@
-import type { Shape } from './engine.ts';
-
-const boardSize = 8; // squares per row and per column
+import { BOARD_SIZE, type Shape } from './engine.ts';
 
 /** A piece's anchor on the board: the square under the top-left corner of its bounding box. */
 export interface Anchor {
@@ -15,8 +13,8 @@ export interface PlaceTest {
 
 /** The first anchor, row by row from the top-left, where `shape` fits; null when none does. */
 export function firstFit(game: PlaceTest, shape: Shape): Anchor | null {
-  for (let row = 0; row <= boardSize - shape.height; row++) {
-    for (let col = 0; col <= boardSize - shape.width; col++) {
+  for (let row = 0; row <= BOARD_SIZE - shape.height; row++) {
+    for (let col = 0; col <= BOARD_SIZE - shape.width; col++) {
       if (game.canPlace(shape, row, col)) return { row, col };
     }
   }
@@ -42,8 +40,8 @@ export function moveAnchor(anchor: Anchor, key: string, shape: Shape): Anchor | 
   const step = arrowSteps[key];
   if (step === undefined) return null;
   return {
-    row: clamp(anchor.row + step.row, boardSize - shape.height),
-    col: clamp(anchor.col + step.col, boardSize - shape.width),
+    row: clamp(anchor.row + step.row, BOARD_SIZE - shape.height),
+    col: clamp(anchor.col + step.col, BOARD_SIZE - shape.width),
   };
 }
 
@@ -57,10 +55,10 @@ export function linesCompletedBy(
     (board[row]?.[col] ?? 0) !== 0 ||
     shape.cells.some((cell) => anchor.row + cell.x === row && anchor.col + cell.y === col);
   let lines = 0;
-  for (let i = 0; i < boardSize; i++) {
+  for (let i = 0; i < BOARD_SIZE; i++) {
     let rowFull = true;
     let colFull = true;
-    for (let j = 0; j < boardSize; j++) {
+    for (let j = 0; j < BOARD_SIZE; j++) {
       rowFull &&= filled(i, j);
       colFull &&= filled(j, i);
     }
