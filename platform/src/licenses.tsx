@@ -8,12 +8,10 @@ import '@material/web/progress/circular-progress.js';
 import { showDialog } from './dialog.tsx';
 import { push, usePageContext } from './navigation.tsx';
 import { Scaffold } from './scaffold.tsx';
-import { bundledLicenses } from './third_party_licenses.ts';
+import { bundledLicenses, type BundledLicense } from './third_party_licenses.ts';
 
-export interface LicenseEntry {
-  readonly packages: readonly string[];
-  readonly text: string;
-}
+/** One license text and the packages it covers. */
+export type LicenseEntry = BundledLicense;
 
 /** Produces license entries each time licenses are gathered; gathering may stop at any entry. */
 export type LicenseCollector = () => AsyncIterable<LicenseEntry>;

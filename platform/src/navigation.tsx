@@ -307,9 +307,11 @@ export function Navigator({ root }: { root: () => VNode }): VNode {
     return [rootEntry];
   });
 
+  const update = () => setVersion((version) => version + 1);
+
   useLayoutEffect(() => {
     installHistory();
-    const self: NavigatorHost = { entries, update: () => setVersion((version) => version + 1) };
+    const self: NavigatorHost = { entries, update };
     host = self;
     return () => {
       if (host === self) host = null;
@@ -326,7 +328,6 @@ export function Navigator({ root }: { root: () => VNode }): VNode {
     if (target?.isConnected) target.focus({ preventScroll: true });
   });
 
-  const update = () => setVersion((version) => version + 1);
   // Pages on their way out cover nothing: the page below shows through their exit animation.
   const covered = new Set<PageEntry>();
   const hidden = new Set<PageEntry>();
