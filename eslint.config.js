@@ -5,7 +5,8 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import globals from 'globals';
 
 // Rules modules stay portable: no DOM, no view library, no platform.
-const rulesModules = ['nolva_block/src/engine.ts', 'nolva_block/src/drag_geometry.ts'];
+// Their tests run under the test runner and may import it.
+const rulesModules = ['nolva_block/src/rules/!(*.test).ts'];
 
 export default tseslint.config(
   {

@@ -4,7 +4,7 @@ import { memoryPreferencesBackend, usePreferencesBackend } from 'nolva_platform/
 import { nolvaTheme } from 'nolva_common/theme.tsx';
 import { NolvaBlockApp } from './app.tsx';
 
-vi.mock('./game_page.tsx', () => ({ GamePage: () => null }));
+vi.mock('./game/game_page.tsx', () => ({ GamePage: () => null }));
 
 afterEach(() => {
   cleanup();

@@ -13,7 +13,7 @@ import { HomePage } from './home_page.tsx';
 
 // The game screen stands in as a bare page whose context the tests close it through.
 const game = vi.hoisted(() => ({ context: undefined as PageContext | undefined }));
-vi.mock('./game_page.tsx', async () => {
+vi.mock('./game/game_page.tsx', async () => {
   const { h } = await import('preact');
   const { usePageContext } = await import('nolva_platform/navigation.tsx');
   return {

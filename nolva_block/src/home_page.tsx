@@ -14,7 +14,7 @@ import { BlockRecords } from './records.ts';
 // The game screen is not part of the first screen's download; it is fetched while the player reads
 // the records, so that the start button still opens it at once. The same goes for the series menu
 // and for the plug-in behind the game's haptic tick.
-const loadGamePage = () => import('./game_page.tsx');
+const loadGamePage = () => import('./game/game_page.tsx');
 
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task);

@@ -1,16 +1,10 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import {
-  BoardCell,
-  BoardPreview,
-  ShapePreview,
-  argbToCss,
-  blockPalette,
-  boardCellFill,
-  boardCellLabel,
-  colorAtOpacity,
-} from './board_view.tsx';
-import { shapeLibrary, type Shape } from './engine.ts';
+import { boardCellLabel } from './announcements.ts';
+import { BoardPreview } from './board_preview.ts';
+import { BoardCell, ShapePreview } from './board_view.tsx';
+import { argbToCss, blockPalette, boardCellFill, colorAtOpacity } from './palette.ts';
+import { shapeLibrary, type Shape } from '../rules/engine.ts';
 
 afterEach(cleanup);
 

@@ -3,12 +3,12 @@ import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { showDialog, type DialogContent } from 'nolva_platform/dialog.tsx';
 import { selectionClick } from 'nolva_platform/haptics.ts';
-import { blockPalette } from './board_view.tsx';
-import { dragFeedbackOffset } from './drag_geometry.ts';
-import { BlockGame, shapeLibrary, type RandomSource, type Shape } from './engine.ts';
+import { BlockRecords } from '../records.ts';
+import { dragFeedbackOffset } from '../rules/drag_geometry.ts';
+import { BlockGame, shapeLibrary, type RandomSource, type Shape } from '../rules/engine.ts';
+import { ScriptedRandom } from '../rules/test_random.ts';
 import { GamePage } from './game_page.tsx';
-import { BlockRecords } from './records.ts';
-import { ScriptedRandom } from './test_random.ts';
+import { blockPalette } from './palette.ts';
 
 vi.mock('nolva_platform/dialog.tsx', () => ({ showDialog: vi.fn() }));
 vi.mock('nolva_platform/haptics.ts', () => ({ selectionClick: vi.fn() }));
@@ -20,7 +20,9 @@ const emptyFill = [232, 234, 240, 1];
 // happy-dom lays nothing out, so the screen's boxes are given: a body 392 × 700 whose board frame
 // is 360 px wide (squares of 44 px) at (16, 100).
 const bodyBox = new DOMRect(0, 60, 392, 700);
-const boardBox = new DOMRect(16, 100, 360, 360);
+const laidOutBoard = new DOMRect(16, 100, 360, 360);
+let boardBox = laidOutBoard;
+let areaBox = bodyBox;
 const gridCellPx = 44;
 
 interface OpenDialog {
@@ -37,10 +39,13 @@ beforeEach(() => {
         dialogs.push({ content: content as DialogContent<unknown>, close: resolve }),
       ),
   );
+  boardBox = laidOutBoard;
+  areaBox = bodyBox;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
     this: HTMLElement,
   ) {
-    return this.dataset.testid === 'board' ? boardBox : bodyBox;
+    if (this.dataset.testid === 'board') return boardBox;
+    return this.classList.contains('game-area') ? areaBox : bodyBox;
   });
 });
 
@@ -51,41 +56,25 @@ afterEach(() => {
   vi.mocked(showDialog).mockReset();
 });
 
-/** A colour generator that hands out the given palette indices, roll after roll. */
-function paletteRolls(...indices: number[]): () => RandomSource {
-  const source = new ScriptedRandom(...indices);
-  return () => source;
-}
+/**
+ * A board whose free squares never touch one another, (0, 0) among them, and whose every line
+ * holds four free squares: a single still fits, nothing larger does.
+ */
+const checkerboard = Array.from({ length: 8 }, (_, row) =>
+  Array.from({ length: 8 }, (_, col) => ((row + col) % 2 === 0 ? 0 : 1)),
+);
 
-/** A round that ends with the first placement, at the given final score. */
-class LastPlacement extends BlockGame {
-  private _over = false;
-
-  constructor(
-    random: RandomSource,
-    private readonly _finalScore: number,
-  ) {
-    super(random);
-  }
-
-  override get gameOver(): boolean {
-    return this._over;
-  }
-
-  override get score(): number {
-    return this._over ? this._finalScore : super.score;
-  }
-
-  override place(index: number, row: number, col: number, value: number): boolean {
-    if (this._over) return false;
-    this._over = super.place(index, row, col, value);
-    return this._over;
-  }
-
-  override reset(): void {
-    this._over = false;
-    super.reset();
-  }
+/**
+ * A round that ends with its first placement, the single of slot 0, at `finalScore`: the other
+ * two slots hold pieces of two squares, which the checkerboard has no room for.
+ */
+function lastPlacement(finalScore: number) {
+  return (random: RandomSource) =>
+    new BlockGame(random, {
+      board: checkerboard,
+      tray: [shapeAt(single), shapeAt(lineAcross), shapeAt(lineAcross)],
+      score: finalScore - 1,
+    });
 }
 
 function shapeAt(index: number): Shape {
@@ -166,16 +155,13 @@ function openWith(options: {
   game?: (random: RandomSource) => BlockGame;
 }) {
   const deal = new ScriptedRandom(...options.deal);
+  // Hands out the given palette indices, roll after roll.
+  const colors = new ScriptedRandom(...(options.colors ?? [0, 1, 2]));
   let game: BlockGame | undefined;
   const createGame = () => (game = options.game?.(deal) ?? new BlockGame(deal));
-  render(
-    <GamePage
-      createGame={createGame}
-      createRandom={paletteRolls(...(options.colors ?? [0, 1, 2]))}
-    />,
-  );
+  render(<GamePage createGame={createGame} createRandom={() => colors} />);
   if (game === undefined) throw new Error('the screen did not create its engine');
-  return { game, deal };
+  return { game, deal, colors };
 }
 
 describe('opening', () => {
@@ -256,6 +242,63 @@ describe('hover preview', () => {
     release(outside);
     expect(game.score).toBe(0);
     expect(shownFloatingPiece()).toBeNull();
+  });
+
+  describe('when the layout moves under a held piece', () => {
+    // The board one square further right: the finger, held still, is now over the square to the
+    // left of the one it was over.
+    const movedBoard = new DOMRect(16 + gridCellPx, 100, 360, 360);
+
+    test.each([
+      { name: 'a resize', relayout: () => window.dispatchEvent(new Event('resize')) },
+      {
+        name: 'a scroll',
+        relayout: () => screen.getByTestId('board').dispatchEvent(new Event('scroll')),
+      },
+    ])('$name shows the preview where a release would place', async ({ relayout }) => {
+      const { game } = openWith({ deal: [single, single, single] });
+      press(0);
+      const finger = pointerFor(shapeAt(single), 2, 3);
+      move(finger);
+      await nextFrame();
+      expect(fill('cell-2-3')).not.toEqual(emptyFill);
+      boardBox = movedBoard;
+      relayout();
+      await nextFrame();
+      expect(fill('cell-2-3')).toEqual(emptyFill);
+      expect(fill('cell-2-2')).not.toEqual(emptyFill);
+      release(finger);
+      expect(game.board[2]?.[2]).not.toBe(0);
+    });
+
+    test('so does the board area being measured anew', async () => {
+      let measure: () => void = () => undefined;
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: () => void) {
+            measure = callback;
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      try {
+        openWith({ deal: [single, single, single] });
+        press(0);
+        move(pointerFor(shapeAt(single), 2, 3));
+        await nextFrame();
+        // A taller area: the board keeps its size and, centred, moves one square down.
+        areaBox = new DOMRect(0, 60, 392, 700 + 2 * gridCellPx);
+        boardBox = new DOMRect(16, 100 + gridCellPx, 360, 360);
+        act(() => measure());
+        await nextFrame();
+        expect(fill('cell-2-3')).toEqual(emptyFill);
+        expect(fill('cell-1-3')).not.toEqual(emptyFill);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
   });
 
   test('a second finger neither starts nor ends the drag', async () => {
@@ -369,9 +412,9 @@ describe('end of a round', () => {
       .spyOn(BlockRecords.prototype, 'add')
       .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
     const opened = openWith({
-      deal: [single, single, single],
+      deal: [],
       colors: [0, 1, 2, 3, 4, 5],
-      game: (random) => new LastPlacement(random, finalScore),
+      game: lastPlacement(finalScore),
     });
     await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
     const settle = async () => {
@@ -419,16 +462,25 @@ describe('end of a round', () => {
   });
 
   test('“다시 하기” starts a new round with new colours, which can end again', async () => {
-    const { deal, settle } = await endRound(40, false);
+    const { deal, colors, settle } = await endRound(40, false);
     await settle();
-    deal.queue(lineAcross, lineAcross, lineAcross);
+    // The new round fills the squares that the checkerboard leaves free with singles, ten trays
+    // of them; the eleventh tray ends with a piece of two squares, which then fits nowhere.
+    const squares = checkerboard.flatMap((line, row) =>
+      line.flatMap((taken, col) => (taken === 1 ? [{ row, col }] : [])),
+    );
+    deal.queue(...Array<number>(32).fill(single), lineAcross);
+    colors.queue(...Array<number>(30).fill(0));
     renderActions(dialogs[0] as OpenDialog);
     fireEvent.click(screen.getByText('다시 하기'));
     await act(async () => undefined);
     expect(screen.getByText('점수 0')).toBeTruthy();
     expect(fill('cell-0-0')).toEqual(emptyFill);
     expect([0, 1, 2].map(slotFill)).toEqual([rgba(0xff43a047), rgba(0xff00897b), rgba(0xff1e88e5)]);
-    await dragAndDrop(2, pointerFor(shapeAt(lineAcross), 6, 6));
+    for (const [placed, square] of squares.entries()) {
+      await dragAndDrop(placed % 3, pointerFor(shapeAt(single), square.row, square.col));
+    }
+    expect(screen.getByText('점수 32')).toBeTruthy();
     await settle();
     expect(dialogs).toHaveLength(2);
   });
@@ -607,20 +659,24 @@ describe('keyboard play', () => {
     vi.spyOn(BlockRecords.prototype, 'add').mockImplementation(
       () => new Promise<boolean>((resolve) => (answer = resolve)),
     );
-    openWith({
-      deal: [single, single, single],
-      game: (random) => new LastPlacement(random, 120),
-    });
+    openWith({ deal: [], game: lastPlacement(120) });
     await pick(0);
     await key('Enter');
-    expect(liveText()).toBe('120점. 판이 끝났습니다. 점수 120점');
+    expect(liveText()).toBe('1점. 판이 끝났습니다. 점수 120점');
     await act(async () => answer(false));
     expect(dialogs).toHaveLength(1);
   });
 
   test('a piece that fits nowhere is shown as an outline and said so', async () => {
-    const { game } = openWith({ deal: [lineAcross, single, single] });
-    vi.spyOn(game, 'canPlace').mockReturnValue(false);
+    openWith({
+      deal: [],
+      game: (random) =>
+        new BlockGame(random, {
+          board: checkerboard,
+          tray: [shapeAt(lineAcross), shapeAt(single), shapeAt(single)],
+          score: 0,
+        }),
+    });
     await pick(0);
     expect(liveText()).toBe('이 조각을 놓을 자리가 없습니다');
     expect(activeSquare()).toBe('cell-0-0');

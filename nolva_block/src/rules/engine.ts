@@ -96,6 +96,71 @@ export const TRAY_SLOTS = 3;
 const LINE_POINTS = 10; // per cleared line
 const COMBO_POINTS = 10; // per cleared line beyond the first of one placement
 
+/** A square of the board. */
+export interface Square {
+  readonly row: number;
+  readonly col: number;
+}
+
+/** A board, tray and score to start an engine from, for tests and tools that need a given round. */
+export interface GamePosition {
+  readonly board: readonly (readonly number[])[];
+  /** Library shapes (the very objects of `shapeLibrary`) or null for an empty slot. */
+  readonly tray: readonly (Shape | null)[];
+  readonly score: number;
+}
+
+/** What the last successful placement did, so that a screen can show it without working it out again. */
+export interface Placement {
+  readonly index: number;
+  readonly anchor: Square;
+  /** The squares the piece was written into, in the order of its cells. */
+  readonly squares: readonly Square[];
+  /** Everything the placement scored: its squares and the line bonus. */
+  readonly points: number;
+  /** The rows and the columns it completed, each in ascending order; they were cleared at once. */
+  readonly clearedRows: readonly number[];
+  readonly clearedColumns: readonly number[];
+  /** The placement used the last piece, and three new ones were dealt. */
+  readonly trayRefilled: boolean;
+}
+
+/** How many lines a placement cleared, rows and columns together. */
+export function linesCleared(placement: Placement): number {
+  return placement.clearedRows.length + placement.clearedColumns.length;
+}
+
+function checkPosition({ board, tray, score }: GamePosition): void {
+  const rowsFit = board.length === BOARD_SIZE && board.every((row) => row.length === BOARD_SIZE);
+  if (!rowsFit || !board.every((row) => row.every(Number.isSafeInteger))) {
+    throw new RangeError(`A board is ${BOARD_SIZE} rows of ${BOARD_SIZE} integers`);
+  }
+  if (tray.length !== TRAY_SLOTS || tray.every((shape) => shape === null)) {
+    throw new RangeError(`A tray is ${TRAY_SLOTS} slots, at least one of them holding a piece`);
+  }
+  if (!tray.every((shape) => shape === null || shapeLibrary.includes(shape))) {
+    throw new RangeError('Tray pieces are shapes of the library');
+  }
+  if (!Number.isSafeInteger(score) || score < 0) throw new RangeError(`${score} is not a score`);
+}
+
+// Both scans run before anything is cleared: a square where a full row crosses a full column
+// belongs to both lines, and both count.
+function findFullLines(board: readonly (readonly number[])[]): {
+  rows: number[];
+  columns: number[];
+} {
+  const rows: number[] = [];
+  for (let r = 0; r < BOARD_SIZE; r++) {
+    if (board[r]?.every((value) => value !== 0)) rows.push(r);
+  }
+  const columns: number[] = [];
+  for (let c = 0; c < BOARD_SIZE; c++) {
+    if (board.every((row) => row[c] !== 0)) columns.push(c);
+  }
+  return { rows, columns };
+}
+
 /** The state and rules of one round: an 8 × 8 board, a tray of three pieces, score and end. */
 export class BlockGame {
   private _score: number;
@@ -103,14 +168,27 @@ export class BlockGame {
   private readonly _board: number[][];
   private readonly _tray: (Shape | null)[];
   private readonly _random: RandomSource;
+  private _lastPlacement: Placement | null = null;
 
-  constructor(random?: RandomSource) {
-    this._score = 0;
-    this._gameOver = false;
-    this._board = Array.from({ length: BOARD_SIZE }, () => new Array<number>(BOARD_SIZE).fill(0));
-    this._tray = new Array<Shape | null>(TRAY_SLOTS).fill(null);
+  /**
+   * A new round with three pieces dealt; or, given a `position`, that board, tray and score (its
+   * form is checked: a RangeError for a board that is not 8 × 8 integers, a tray without a library
+   * piece, a score that is not a whole number from 0).
+   */
+  constructor(random?: RandomSource, position?: GamePosition) {
     this._random = random ?? unseededRandom;
-    this._refillTray();
+    if (position !== undefined) checkPosition(position);
+    this._score = position?.score ?? 0;
+    this._gameOver = false;
+    this._board = Array.from({ length: BOARD_SIZE }, (_, r) =>
+      position === undefined
+        ? new Array<number>(BOARD_SIZE).fill(0)
+        : [...(position.board[r] as readonly number[])],
+    );
+    this._tray =
+      position === undefined ? new Array<Shape | null>(TRAY_SLOTS).fill(null) : [...position.tray];
+    if (position === undefined) this._refillTray();
+    else this._updateGameOver();
   }
 
   /** `board[row][col]`; 0 is an empty square, anything else the colour number written there. */
@@ -129,6 +207,11 @@ export class BlockGame {
 
   get gameOver(): boolean {
     return this._gameOver;
+  }
+
+  /** The last placement of this round; null before the first one and after `reset`. */
+  get lastPlacement(): Placement | null {
+    return this._lastPlacement;
   }
 
   canPlace(shape: Shape, row: number, col: number): boolean {
@@ -165,18 +248,33 @@ export class BlockGame {
     if (shape == null || this._gameOver) return false;
     if (!this.canPlace(shape, row, col)) return false;
 
+    const squares: Square[] = [];
     for (const cell of shape.cells) {
-      const target = this._board[row + cell.x];
-      if (target) target[col + cell.y] = value;
+      const square = { row: row + cell.x, col: col + cell.y };
+      const target = this._board[square.row];
+      if (target) target[square.col] = value;
+      squares.push(square);
     }
     // The placed squares count before any line is cleared, so squares that vanish still score.
+    const scoreBefore = this._score;
     this._score += shape.cells.length;
     this._tray[index] = null;
-    const lines = this._clearLines();
+    const cleared = this._clearLines();
+    const lines = cleared.rows.length + cleared.columns.length;
     if (lines > 0) this._score += LINE_POINTS * lines + COMBO_POINTS * (lines - 1);
-    if (this._tray.every((slot) => slot === null)) this._refillTray();
+    const trayRefilled = this._tray.every((slot) => slot === null);
+    if (trayRefilled) this._refillTray();
     // Judged after the refill, so a fresh tray is judged by its new pieces.
     this._updateGameOver();
+    this._lastPlacement = {
+      index,
+      anchor: { row, col },
+      squares,
+      points: this._score - scoreBefore,
+      clearedRows: cleared.rows,
+      clearedColumns: cleared.columns,
+      trayRefilled,
+    };
     return true;
   }
 
@@ -185,6 +283,7 @@ export class BlockGame {
     for (const row of this._board) row.fill(0);
     this._score = 0;
     this._gameOver = false;
+    this._lastPlacement = null;
     this._refillTray();
   }
 
@@ -200,23 +299,14 @@ export class BlockGame {
     this._updateGameOver();
   }
 
-  /** Clears every full row and column at once and answers how many lines that was. */
-  private _clearLines(): number {
-    // Both scans run before anything is cleared: a square where a full row crosses a full column
-    // belongs to both lines, and both count.
-    const fullRows: number[] = [];
-    for (let r = 0; r < BOARD_SIZE; r++) {
-      if (this._board[r]?.every((value) => value !== 0)) fullRows.push(r);
-    }
-    const fullColumns: number[] = [];
-    for (let c = 0; c < BOARD_SIZE; c++) {
-      if (this._board.every((row) => row[c] !== 0)) fullColumns.push(c);
-    }
-    for (const r of fullRows) this._board[r]?.fill(0);
-    for (const c of fullColumns) {
+  /** Clears every full row and column at once and answers which lines they were. */
+  private _clearLines(): { rows: number[]; columns: number[] } {
+    const full = findFullLines(this._board);
+    for (const r of full.rows) this._board[r]?.fill(0);
+    for (const c of full.columns) {
       for (const row of this._board) row[c] = 0;
     }
-    return fullRows.length + fullColumns.length;
+    return full;
   }
 
   private _updateGameOver(): void {

@@ -1,17 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { shapeLibrary, type Shape } from './engine.ts';
-import {
-  firstFit,
-  gameOverMessage,
-  linesCompletedBy,
-  moveAnchor,
-  placementMessage,
-  slotLabel,
-} from './keyboard_play.ts';
+import { coveredSquares, firstFit, moveAnchor } from './placement.ts';
 
 const single = shapeLibrary[0] as Shape;
 const lineAcross3 = shapeLibrary[3] as Shape;
 const square = shapeLibrary[5] as Shape;
+const skew = shapeLibrary[22] as Shape;
 const lineDown5 = shapeLibrary[9] as Shape;
 const plus = shapeLibrary[26] as Shape;
 
@@ -79,76 +73,13 @@ describe('moveAnchor', () => {
   });
 });
 
-describe('linesCompletedBy', () => {
-  const row0But = (...gaps: number[]) =>
-    Array.from({ length: 8 }, (_, c) => c)
-      .filter((c) => !gaps.includes(c))
-      .map((c) => [0, c] as [number, number]);
-  const col7But = (...gaps: number[]) =>
-    Array.from({ length: 8 }, (_, r) => r)
-      .filter((r) => !gaps.includes(r))
-      .map((r) => [r, 7] as [number, number]);
-
-  test.each([
-    {
-      name: 'nothing full',
-      board: boardWith([0, 0]),
-      shape: single,
-      at: { row: 0, col: 1 },
-      lines: 0,
-    },
-    {
-      name: 'the last gap of a row',
-      board: boardWith(...row0But(5, 6, 7)),
-      shape: lineAcross3,
-      at: { row: 0, col: 5 },
-      lines: 1,
-    },
-    {
-      name: 'one square short of a row',
-      board: boardWith(...row0But(4, 5, 6, 7)),
-      shape: lineAcross3,
-      at: { row: 0, col: 5 },
-      lines: 0,
-    },
-    {
-      name: 'a column',
-      board: boardWith(...col7But(3, 4, 5, 6, 7)),
-      shape: lineDown5,
-      at: { row: 3, col: 7 },
-      lines: 1,
-    },
-    {
-      name: 'a row and a column through the same square',
-      board: boardWith(...row0But(7), ...col7But(0)),
-      shape: single,
-      at: { row: 0, col: 7 },
-      lines: 2,
-    },
-  ])('$name: $lines', ({ board, shape, at, lines }) => {
-    expect(linesCompletedBy(board, shape, at)).toBe(lines);
-  });
-});
-
-describe('spoken texts', () => {
-  test.each([
-    { points: 4, lines: 0, text: '4점' },
-    { points: 13, lines: 1, text: '13점, 1줄 지움' },
-    { points: 31, lines: 2, text: '31점, 2줄 지움' },
-  ])('a placement of $points points and $lines lines: $text', ({ points, lines, text }) => {
-    expect(placementMessage(points, lines)).toBe(text);
-  });
-
-  test('the end of a round names the score', () => {
-    expect(gameOverMessage(120)).toBe('판이 끝났습니다. 점수 120점');
-  });
-
-  test.each([
-    { index: 0, shape: square, text: '조각 1: 4칸, 세로 2 × 가로 2' },
-    { index: 1, shape: lineDown5, text: '조각 2: 5칸, 세로 5 × 가로 1' },
-    { index: 2, shape: lineAcross3, text: '조각 3: 3칸, 세로 1 × 가로 3' },
-    { index: 2, shape: null, text: '조각 3: 빈 칸' },
-  ])('slot $index: $text', ({ index, shape, text }) => {
-    expect(slotLabel(index, shape)).toBe(text);
+describe('coveredSquares', () => {
+  test('shifts each cell by the anchor, in the order of the cells', () => {
+    expect(coveredSquares(skew, { row: 3, col: 5 })).toEqual([
+      { row: 3, col: 6 },
+      { row: 3, col: 7 },
+      { row: 4, col: 5 },
+      { row: 4, col: 6 },
+    ]);
   });
 });

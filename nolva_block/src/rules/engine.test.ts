@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { BlockGame, Shape, shapeLibrary } from './engine.ts';
+import { BlockGame, Shape, linesCleared, shapeLibrary } from './engine.ts';
 import { ScriptedRandom, seededRandom } from './test_random.ts';
 
 const SINGLE = 0;
@@ -14,17 +14,21 @@ function library(index: number): Shape {
   return shape;
 }
 
-/**
- * Writes a picture into the board: one string per row, '.' for empty, a digit for that value.
- * Fixtures write through the live rows that the engine hands out read-only.
- */
-function setBoard(game: BlockGame, picture: readonly string[]): void {
-  const rows = game.board as number[][];
-  picture.forEach((line, r) => {
-    [...line].forEach((ch, c) => {
-      const row = rows[r];
-      if (row) row[c] = ch === '.' ? 0 : Number(ch);
-    });
+/** A board from a picture: one string per row, '.' for empty, a digit for that value. */
+function boardOf(picture: readonly string[]): number[][] {
+  return picture.map((line) => [...line].map((ch) => (ch === '.' ? 0 : Number(ch))));
+}
+
+/** An engine in the middle of a round: the pictured board, the tray's library indices, a score. */
+function gameAt(
+  picture: readonly string[],
+  tray: readonly (number | null)[],
+  { random = new ScriptedRandom(), score = 0 } = {},
+): BlockGame {
+  return new BlockGame(random, {
+    board: boardOf(picture),
+    tray: tray.map((index) => (index === null ? null : library(index))),
+    score,
   });
 }
 
@@ -204,8 +208,7 @@ describe('canPlace', () => {
   });
 
   test('refuses any occupied square, whatever value it holds', () => {
-    const game = new BlockGame(new ScriptedRandom(0, 0, 0));
-    setBoard(game, ['........', '........', '....9...', ...EMPTY.slice(3)]);
+    const game = gameAt(['........', '........', '....9...', ...EMPTY.slice(3)], [0, 0, 0]);
     expect(game.canPlace(library(PLUS), 1, 3)).toBe(false);
     // The plus leaves its corners free, so the occupied square may be one of them.
     expect(game.canPlace(library(PLUS), 2, 4)).toBe(true);
@@ -215,8 +218,7 @@ describe('canPlace', () => {
 
 describe('canPlaceAnywhere', () => {
   test('tries every anchor up to the last one', () => {
-    const game = new BlockGame(new ScriptedRandom(0, 0, 0));
-    setBoard(game, [...Array<string>(7).fill('11111111'), '1111111.']);
+    const game = gameAt([...Array<string>(7).fill('11111111'), '1111111.'], [0, 0, 0]);
     expect(game.canPlaceAnywhere(library(SINGLE))).toBe(true);
     expect(game.canPlaceAnywhere(library(LINE2_DOWN))).toBe(false);
     expect(game.canPlaceAnywhere(library(1))).toBe(false);
@@ -245,33 +247,36 @@ describe('place', () => {
   });
 
   test('completing a row clears it, keeps the placed squares outside it and scores cells + 10', () => {
-    const game = new BlockGame(new ScriptedRandom(LINE2_DOWN, SINGLE, SINGLE));
-    setBoard(game, [...EMPTY.slice(0, 7), '1234567.']);
+    const game = gameAt([...EMPTY.slice(0, 7), '1234567.'], [LINE2_DOWN, SINGLE, SINGLE]);
     expect(game.place(0, 6, 7, 8)).toBe(true);
     expect(picture(game)).toEqual([...EMPTY.slice(0, 6), '.......8', '........']);
     expect(game.score).toBe(2 + 10);
   });
 
   test('a row and a column completed at once both count, their shared square included', () => {
-    const game = new BlockGame(new ScriptedRandom(SINGLE, SINGLE, SINGLE));
-    setBoard(game, [...Array<string>(7).fill('.......5'), '3333333.']);
+    const game = gameAt(
+      [...Array<string>(7).fill('.......5'), '3333333.'],
+      [SINGLE, SINGLE, SINGLE],
+    );
     expect(game.place(0, 7, 7, 1)).toBe(true);
     expect(picture(game)).toEqual(EMPTY);
     expect(game.score).toBe(1 + 30);
   });
 
   test('the plus completing three rows and three columns scores 5 + 110', () => {
-    const game = new BlockGame(new ScriptedRandom(PLUS, SINGLE, SINGLE));
-    setBoard(game, [
-      '..111...',
-      '..111...',
-      '111.1111',
-      '11...111',
-      '111.1111',
-      '..111...',
-      '..111...',
-      '..111...',
-    ]);
+    const game = gameAt(
+      [
+        '..111...',
+        '..111...',
+        '111.1111',
+        '11...111',
+        '111.1111',
+        '..111...',
+        '..111...',
+        '..111...',
+      ],
+      [PLUS, SINGLE, SINGLE],
+    );
     expect(game.place(0, 2, 2, 9)).toBe(true);
     expect(picture(game)).toEqual(EMPTY);
     expect(game.score).toBe(5 + 110);
@@ -289,9 +294,11 @@ describe('place', () => {
     [false, 5, 90],
     [true, 5, 110],
   ])('row completed: %s, columns completed: %i -> bonus %i', (row, columns, bonus) => {
-    const game = new BlockGame(new ScriptedRandom(LINE5_ACROSS, SINGLE, SINGLE));
     const below = '1'.repeat(columns).padEnd(8, '.');
-    setBoard(game, [row ? '.....222' : '......22', ...Array<string>(7).fill(below)]);
+    const game = gameAt(
+      [row ? '.....222' : '......22', ...Array<string>(7).fill(below)],
+      [LINE5_ACROSS, SINGLE, SINGLE],
+    );
     expect(game.place(0, 0, 0, 4)).toBe(true);
     expect(game.score).toBe(5 + bonus);
     // Rows 1 to 7 held only squares of the completed columns.
@@ -300,8 +307,7 @@ describe('place', () => {
   });
 
   test('clearing empties a line whatever values it held', () => {
-    const game = new BlockGame(new ScriptedRandom(SINGLE, SINGLE, SINGLE));
-    setBoard(game, ['1234567.', '8.......', ...EMPTY.slice(2)]);
+    const game = gameAt(['1234567.', '8.......', ...EMPTY.slice(2)], [SINGLE, SINGLE, SINGLE]);
     game.place(0, 0, 7, 9);
     expect(picture(game).slice(0, 2)).toEqual(['........', '8.......']);
   });
@@ -324,27 +330,30 @@ describe('place', () => {
       ['at row 8', [], 0, 8, 0],
       ['from an empty slot', [[0, 0, 1]], 0, 0, 3],
     ] as const)('%s', (_name, before, index, row, col) => {
-      const random = new ScriptedRandom(SINGLE, LINE5_ACROSS, SINGLE);
-      const game = new BlockGame(random);
-      setBoard(game, ['1.......', ...EMPTY.slice(1)]);
+      const random = new ScriptedRandom();
+      const game = gameAt(['1.......', ...EMPTY.slice(1)], [SINGLE, LINE5_ACROSS, SINGLE], {
+        random,
+      });
       for (const [i, r, c] of before) expect(game.place(i, r, c, 2)).toBe(true);
       const state = snapshot(game);
+      const last = game.lastPlacement;
       expect(game.place(index, row, col, 5)).toBe(false);
       expect(snapshot(game)).toEqual(state);
-      expect(random.bounds).toHaveLength(3);
+      expect(game.lastPlacement).toBe(last);
+      expect(random.bounds).toHaveLength(0);
     });
 
-    test('in the over state, even where the piece would fit', () => {
-      const game = new BlockGame(new ScriptedRandom(SINGLE, SQUARE, SQUARE));
-      setBoard(
-        game,
+    test('in the over state, at every anchor', () => {
+      const game = gameAt(
         checker.map((line, r) => (r === 0 ? '..1.1.1.' : line)),
+        [SINGLE, SQUARE, SQUARE],
       );
       expect(game.place(0, 0, 0, 1)).toBe(true);
       expect(game.gameOver).toBe(true);
-      setBoard(game, EMPTY);
       const state = snapshot(game);
-      expect(game.place(1, 0, 0, 1)).toBe(false);
+      for (let row = 0; row < 8; row++) {
+        for (let col = 0; col < 8; col++) expect(game.place(1, row, col, 1)).toBe(false);
+      }
       expect(snapshot(game)).toEqual(state);
     });
   });
@@ -375,9 +384,8 @@ describe('place', () => {
     ];
 
     test('emptying the tray deals first and judges the new pieces in the same call', () => {
-      const random = new ScriptedRandom(SINGLE, SINGLE, SINGLE);
-      const game = new BlockGame(random);
-      setBoard(game, checker);
+      const random = new ScriptedRandom();
+      const game = gameAt(checker, [SINGLE, SINGLE, SINGLE], { random });
       game.place(0, 0, 1, 2);
       game.place(2, 0, 3, 2);
       random.queue(SQUARE, LINE5_ACROSS, PLUS);
@@ -388,9 +396,8 @@ describe('place', () => {
     });
 
     test('a refilled tray with one piece that fits keeps the round going', () => {
-      const random = new ScriptedRandom(SINGLE, SINGLE, SINGLE);
-      const game = new BlockGame(random);
-      setBoard(game, checker);
+      const random = new ScriptedRandom();
+      const game = gameAt(checker, [SINGLE, SINGLE, SINGLE], { random });
       game.place(0, 0, 1, 2);
       game.place(1, 0, 3, 2);
       random.queue(SQUARE, PLUS, SINGLE);
@@ -399,38 +406,152 @@ describe('place', () => {
     });
 
     test('ends without a refill when the pieces left do not fit', () => {
-      const random = new ScriptedRandom(SQUARE, SQUARE, LINE2_DOWN);
-      const game = new BlockGame(random);
+      const random = new ScriptedRandom();
       // A square fits only at (0, 0), and the line of 2 only where that square goes or over
       // (1, 1)..(2, 1).
-      setBoard(game, [
-        '..' + checker[0]?.slice(2),
-        '..' + checker[1]?.slice(2),
-        ...checker.slice(2),
-      ]);
+      const game = gameAt(
+        ['..' + checker[0]?.slice(2), '..' + checker[1]?.slice(2), ...checker.slice(2)],
+        [SQUARE, SQUARE, LINE2_DOWN],
+        { random },
+      );
       expect(game.gameOver).toBe(false);
       expect(game.place(0, 0, 0, 3)).toBe(true);
       expect(game.gameOver).toBe(true);
       expect(game.tray).toEqual([null, library(SQUARE), library(LINE2_DOWN)]);
-      expect(random.bounds).toHaveLength(3);
+      expect(random.bounds).toHaveLength(0);
     });
+  });
+});
+
+describe('a given position', () => {
+  test('is copied: the engine plays on its own rows, and the caller keeps theirs', () => {
+    const board = boardOf(['1.......', ...EMPTY.slice(1)]);
+    const tray = [library(SINGLE), null, library(PLUS)];
+    const game = new BlockGame(new ScriptedRandom(), { board, tray, score: 17 });
+    expect([game.score, game.gameOver, game.lastPlacement]).toEqual([17, false, null]);
+    expect(game.tray).toEqual(tray);
+    game.place(0, 0, 1, 4);
+    expect(board[0]?.slice(0, 3)).toEqual([1, 0, 0]);
+    expect(tray[0]).toBe(library(SINGLE));
+    expect(picture(game)[0]).toBe('14......');
+    expect(game.score).toBe(18);
+  });
+
+  test('judges the end of the round from its own tray', () => {
+    const checker = Array.from({ length: 8 }, (_, r) => (r % 2 === 0 ? '1.1.1.1.' : '.1.1.1.1'));
+    expect(gameAt(checker, [SQUARE, null, PLUS]).gameOver).toBe(true);
+    expect(gameAt(checker, [SQUARE, SINGLE, PLUS]).gameOver).toBe(false);
+  });
+
+  test.each([
+    { name: 'seven rows', position: { board: boardOf(EMPTY.slice(1)) } },
+    { name: 'a short row', position: { board: [...boardOf(EMPTY.slice(1)), [0, 0, 0]] } },
+    {
+      name: 'a fractional square',
+      position: { board: boardOf(EMPTY).map((row, r) => (r === 3 ? [0.5, ...row.slice(1)] : row)) },
+    },
+    { name: 'two slots', position: { tray: [library(SINGLE), null] } },
+    { name: 'an empty tray', position: { tray: [null, null, null] } },
+    {
+      name: 'a copy of a library shape',
+      position: { tray: [new Shape([{ x: 0, y: 0 }]), null, null] },
+    },
+    { name: 'a negative score', position: { score: -1 } },
+    { name: 'a fractional score', position: { score: 2.5 } },
+  ])('refuses $name', ({ position }) => {
+    const given = {
+      board: boardOf(EMPTY),
+      tray: [library(SINGLE), library(SINGLE), library(SINGLE)],
+      score: 0,
+      ...position,
+    };
+    expect(() => new BlockGame(new ScriptedRandom(), given)).toThrow(RangeError);
+  });
+});
+
+describe('lastPlacement', () => {
+  test('sums up what the placement did: squares, points, lines and the refill', () => {
+    const random = new ScriptedRandom();
+    const game = gameAt(
+      [...Array<string>(7).fill('.......5'), '33333.3.'],
+      [SINGLE, LINE2_DOWN, null],
+      {
+        random,
+      },
+    );
+    expect(game.place(1, 6, 5, 2)).toBe(true);
+    expect(game.lastPlacement).toEqual({
+      index: 1,
+      anchor: { row: 6, col: 5 },
+      squares: [
+        { row: 6, col: 5 },
+        { row: 7, col: 5 },
+      ],
+      points: 2,
+      clearedRows: [],
+      clearedColumns: [],
+      trayRefilled: false,
+    });
+    random.queue(SINGLE, SINGLE, SINGLE);
+    expect(game.place(0, 7, 7, 1)).toBe(true);
+    expect(game.lastPlacement).toMatchObject({
+      index: 0,
+      squares: [{ row: 7, col: 7 }],
+      points: 1 + 30,
+      clearedRows: [7],
+      clearedColumns: [7],
+      trayRefilled: true,
+    });
+    random.queue(SINGLE, SINGLE, SINGLE);
+    game.reset();
+    expect(game.lastPlacement).toBeNull();
+  });
+
+  // Each row of the table completes, or falls short of, the lines through the placed piece.
+  test.each([
+    { name: 'nothing full', board: ['1.......'], shape: SINGLE, at: [0, 1], lines: 0 },
+    { name: 'the last gap of a row', board: ['11111...'], shape: 3, at: [0, 5], lines: 1 },
+    { name: 'one square short of a row', board: ['1111....'], shape: 3, at: [0, 5], lines: 0 },
+    {
+      name: 'a column',
+      board: ['.......1', '.......1', '.......1'],
+      shape: 9,
+      at: [3, 7],
+      lines: 1,
+    },
+    {
+      name: 'a row and a column through the same square',
+      board: ['1111111.', ...Array<string>(7).fill('.......1')],
+      shape: SINGLE,
+      at: [0, 7],
+      lines: 2,
+    },
+  ])('$name: $lines', ({ board, shape, at, lines }) => {
+    const game = gameAt([...board, ...EMPTY.slice(board.length)], [shape, SINGLE, SINGLE]);
+    const [row = 0, col = 0] = at;
+    expect(game.place(0, row, col, 1)).toBe(true);
+    const placement = game.lastPlacement;
+    expect(placement === null ? NaN : linesCleared(placement)).toBe(lines);
   });
 });
 
 describe('reset', () => {
   test('starts a new round in the same rows with the generator carrying on', () => {
-    const random = new ScriptedRandom(SINGLE, SQUARE, SQUARE);
-    const game = new BlockGame(random);
-    setBoard(game, [
-      '..1.1.1.',
-      '.1.1.1.1',
-      '1.1.1.1.',
-      '.1.1.1.1',
-      '1.1.1.1.',
-      '.1.1.1.1',
-      '1.1.1.1.',
-      '.1.1.1.1',
-    ]);
+    const random = new ScriptedRandom();
+    const game = gameAt(
+      [
+        '..1.1.1.',
+        '.1.1.1.1',
+        '1.1.1.1.',
+        '.1.1.1.1',
+        '1.1.1.1.',
+        '.1.1.1.1',
+        '1.1.1.1.',
+        '.1.1.1.1',
+      ],
+      [SINGLE, SQUARE, SQUARE],
+      { random },
+    );
     game.place(0, 0, 0, 1);
     expect(game.gameOver).toBe(true);
     const rows = [...game.board];
@@ -442,7 +563,8 @@ describe('reset', () => {
     expect(game.score).toBe(0);
     expect(game.gameOver).toBe(false);
     expect(game.tray).toEqual([library(PLUS), library(1), library(2)]);
-    expect(random.bounds).toHaveLength(6);
+    expect(game.lastPlacement).toBeNull();
+    expect(random.bounds).toHaveLength(3);
   });
 });
 
@@ -526,6 +648,14 @@ describe('long runs of play', () => {
         if (after.lines > 1) multiLine++;
         const emptied = before.tray.filter((s) => s !== null).length === 1;
         if (!emptied) expect(game.tray[index]).toBeNull();
+        const placement = game.lastPlacement;
+        expect(placement).toMatchObject({
+          index,
+          anchor: { row, col },
+          points: game.score - before.score,
+          trayRefilled: emptied,
+        });
+        expect(placement === null ? NaN : linesCleared(placement)).toBe(after.lines);
       }
       expect(fullLines(game.board)).toBe(0);
       expect(game.tray.some((s) => s !== null)).toBe(true);

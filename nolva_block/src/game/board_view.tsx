@@ -1,20 +1,9 @@
 import { Component, createRef, type VNode } from 'preact';
-import type { Shape } from './engine.ts';
+import type { Shape } from '../rules/engine.ts';
+import { boardCellLabel } from './announcements.ts';
+import type { BoardPreview } from './board_preview.ts';
+import { argbToCss, boardCellFill, colorAtOpacity } from './palette.ts';
 
-/** Block colours (ARGB); a board value is its colour's index here plus one, 0 being empty. */
-export const blockPalette: readonly number[] = [
-  0xffe53935, // red
-  0xfffb8c00, // orange
-  0xfffdd835, // yellow
-  0xff43a047, // green
-  0xff00897b, // teal
-  0xff1e88e5, // blue
-  0xff8e24aa, // purple
-  0xffd81b60, // pink
-];
-
-const emptySquareColor = 0xffe8eaf0;
-const previewOverEmptyOpacity = 0.8;
 const dimmedOpacity = 0.35;
 const boardSquareMarginPx = 1.5;
 const boardSquareRadiusPx = 5;
@@ -36,26 +25,6 @@ abstract class PureView<P extends object> extends Component<P> {
   }
 }
 
-/** The colour with its alpha channel set to `opacity` (0 to 1); the old alpha is discarded, not scaled. */
-export function colorAtOpacity(argb: number, opacity: number): number {
-  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
-  // `>>> 0` keeps the result an unsigned 32-bit value; `<<` alone would make opaque colours negative.
-  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
-}
-
-/** A CSS colour for an ARGB value. */
-export function argbToCss(argb: number): string {
-  const alpha = Math.round(((argb >>> 24) / 255) * 1000) / 1000;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
-}
-
-/** What a board square shows for its stored value and the hover preview over it, if any. */
-export function boardCellFill(value: number, preview: number | null | undefined): number {
-  if (preview != null) return colorAtOpacity(preview, value === 0 ? previewOverEmptyOpacity : 1);
-  if (value === 0) return emptySquareColor;
-  return blockPalette[(value - 1) % blockPalette.length] ?? emptySquareColor;
-}
-
 export interface BoardCellProps {
   /** The board's value: 0 empty, otherwise a colour number 1 to 8. */
   value: number;
@@ -73,19 +42,6 @@ export interface BoardCellProps {
   testId?: string;
 }
 
-/** The spoken name of a square: its position counted from 1, its state, and any piece over it. */
-export function boardCellLabel(
-  row: number,
-  col: number,
-  value: number,
-  preview: number | null | undefined,
-  outline: boolean,
-): string {
-  const state = value === 0 ? '비어 있음' : '채워짐';
-  const over = preview != null ? ', 놓을 자리' : outline ? ', 놓을 수 없는 자리' : '';
-  return `${row + 1}행 ${col + 1}열, ${state}${over}`;
-}
-
 // Dark dashes with a light inner ring: visible on the empty squares and on every block colour,
 // while the fill keeps showing what the square holds.
 const outlineRing = {
@@ -98,51 +54,6 @@ const boardSquareStyle = {
   margin: `${boardSquareMarginPx}px`,
   borderRadius: `${boardSquareRadiusPx}px`,
 } as const;
-
-/**
- * The colours that a piece held over the board would give its squares. Each square listens to its
- * own index, so a moving piece redraws the squares it enters and leaves, not the whole board.
- */
-export class BoardPreview {
-  private readonly _colors: (number | null)[];
-  private readonly _listeners: ((() => void) | undefined)[];
-  private _lit: readonly number[] = [];
-
-  constructor(squareCount: number) {
-    this._colors = new Array<number | null>(squareCount).fill(null);
-    this._listeners = new Array<(() => void) | undefined>(squareCount);
-  }
-
-  colorAt(index: number): number | null {
-    return this._colors[index] ?? null;
-  }
-
-  /** Shows `color` on the squares `indices` and on no others. */
-  show(indices: readonly number[], color: number): void {
-    for (const index of this._lit) if (!indices.includes(index)) this._set(index, null);
-    for (const index of indices) this._set(index, color);
-    this._lit = indices;
-  }
-
-  clear(): void {
-    for (const index of this._lit) this._set(index, null);
-    this._lit = [];
-  }
-
-  /** One listener per square; returns the call that removes it. */
-  listen(index: number, listener: () => void): () => void {
-    this._listeners[index] = listener;
-    return () => {
-      if (this._listeners[index] === listener) this._listeners[index] = undefined;
-    };
-  }
-
-  private _set(index: number, color: number | null): void {
-    if (this._colors[index] === color) return;
-    this._colors[index] = color;
-    this._listeners[index]?.();
-  }
-}
 
 /**
  * One square of the board. A grid item: the margin shrinks the stretched item, so the square needs

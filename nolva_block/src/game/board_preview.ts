@@ -1,0 +1,44 @@
+/**
+ * The colours that a piece held over the board would give its squares. Each square listens to its
+ * own index, so a moving piece redraws the squares it enters and leaves, not the whole board.
+ */
+export class BoardPreview {
+  private readonly _colors: (number | null)[];
+  private readonly _listeners: ((() => void) | undefined)[];
+  private _lit: readonly number[] = [];
+
+  constructor(squareCount: number) {
+    this._colors = new Array<number | null>(squareCount).fill(null);
+    this._listeners = new Array<(() => void) | undefined>(squareCount);
+  }
+
+  colorAt(index: number): number | null {
+    return this._colors[index] ?? null;
+  }
+
+  /** Shows `color` on the squares `indices` and on no others. */
+  show(indices: readonly number[], color: number): void {
+    for (const index of this._lit) if (!indices.includes(index)) this._set(index, null);
+    for (const index of indices) this._set(index, color);
+    this._lit = indices;
+  }
+
+  clear(): void {
+    for (const index of this._lit) this._set(index, null);
+    this._lit = [];
+  }
+
+  /** One listener per square; returns the call that removes it. */
+  listen(index: number, listener: () => void): () => void {
+    this._listeners[index] = listener;
+    return () => {
+      if (this._listeners[index] === listener) this._listeners[index] = undefined;
+    };
+  }
+
+  private _set(index: number, color: number | null): void {
+    if (this._colors[index] === color) return;
+    this._colors[index] = color;
+    this._listeners[index]?.();
+  }
+}

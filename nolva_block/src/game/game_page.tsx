@@ -1,0 +1,439 @@
+import { Component, createPortal, createRef, type VNode } from 'preact';
+import '@material/web/button/text-button.js';
+import '@material/web/button/filled-button.js';
+import { showDialog } from 'nolva_platform/dialog.tsx';
+import { selectionClick } from 'nolva_platform/haptics.ts';
+import { Observable } from 'nolva_platform/observable.ts';
+import { Scaffold } from 'nolva_platform/scaffold.tsx';
+import { dragFeedbackOffset } from '../rules/drag_geometry.ts';
+import {
+  BOARD_SIZE,
+  TRAY_SLOTS,
+  linesCleared,
+  type BlockGame,
+  type RandomSource,
+  type Shape,
+} from '../rules/engine.ts';
+import { BlockRecords } from '../records.ts';
+import {
+  boardLabel,
+  gameOverMessage,
+  keyboardHint,
+  placementMessage,
+  slotLabel,
+} from './announcements.ts';
+import { BoardCell, ShapePreview } from './board_view.tsx';
+import { KeyboardPick } from './keyboard_pick.ts';
+import { colorAtOpacity } from './palette.ts';
+import { PointerDrag, type ScreenPoint } from './pointer_drag.ts';
+import { GameRound, boardPaddingPx } from './round.ts';
+import './game.css';
+
+/** Least free space between the board frame and the edges of its area, px. */
+const boardMarginPx = 16;
+/** Cell size of the pieces in the tray, px. */
+const trayCellPx = 20;
+const floatingOpacity = 0.85;
+/** Cell size of the floating piece until the board has been measured, px. */
+const initialCellPx = 30;
+const gridTemplate = `repeat(${BOARD_SIZE}, 1fr)`;
+
+const cellTestIds: readonly string[] = Array.from(
+  { length: BOARD_SIZE * BOARD_SIZE },
+  (_, i) => `cell-${Math.floor(i / BOARD_SIZE)}-${i % BOARD_SIZE}`,
+);
+const slotIndices: readonly number[] = Array.from({ length: TRAY_SLOTS }, (_, index) => index);
+let nextScreenId = 0;
+
+export interface GamePageProps {
+  /** The round's engine; a new unseeded `BlockGame` unless a test scripts the deal. */
+  createGame?: () => BlockGame;
+  /** A new generator for each roll of the slot colours; unseeded unless a test scripts it. */
+  createRandom?: () => RandomSource;
+}
+
+/** The latest message for the polite live region; a new `id` makes an equal text heard again. */
+interface Announcement {
+  readonly text: string;
+  readonly id: number;
+}
+
+interface _TrayPieceProps {
+  /** The slot being dragged, if any. */
+  dragged: Observable<number | null>;
+  index: number;
+  shape: Shape;
+  color: number;
+  /** Picked up by keyboard. */
+  picked: boolean;
+}
+
+/**
+ * A piece in its tray slot, faded while it is picked up or dragged. It follows the drag on its own,
+ * so that a piece picked up by finger or let go redraws its slot and not the whole page.
+ */
+class _TrayPiece extends Component<_TrayPieceProps> {
+  private _stopListening = (): void => undefined;
+
+  override componentDidMount(): void {
+    this._stopListening = this.props.dragged.listen(this._redraw);
+  }
+
+  override componentWillUnmount(): void {
+    this._stopListening();
+  }
+
+  override render(): VNode {
+    const { dragged, index, shape, color, picked } = this.props;
+    return (
+      <ShapePreview
+        shape={shape}
+        color={color}
+        cellSize={trayCellPx}
+        dimmed={picked || dragged.value === index}
+      />
+    );
+  }
+
+  private readonly _redraw = (): void => this.forceUpdate();
+}
+
+function _gameOverText(score: number, isNewBest: boolean): string {
+  return isNewBest ? `이번 점수 ${score}점 — 최고 기록 경신!` : `이번 점수: ${score}점`;
+}
+
+/**
+ * The screen of one round. It composes the round (rules, colours, preview, end of the round), the
+ * finger's drag and the keyboard's pick, and draws them: the board, the tray and the piece under
+ * the finger.
+ */
+class _GamePageState extends Component<GamePageProps> {
+  readonly records = new BlockRecords();
+  readonly boardKey = createRef<HTMLDivElement>();
+  /** Edge of one board square, for drawing the floating piece; re-measured with the board. */
+  cellSize = initialCellPx;
+  readonly round = new GameRound({
+    createGame: this.props.createGame,
+    createRandom: this.props.createRandom,
+    onGameOver: () => void this._onGameOver(),
+  });
+  /** The slot whose piece is being dragged, once the pointer has moved. */
+  readonly draggedSlot = new Observable<number | null>(null);
+
+  private _mounted = false;
+  private readonly _bodyRef = createRef<HTMLDivElement>();
+  private readonly _areaRef = createRef<HTMLDivElement>();
+  private _boardSide = 0;
+  private _resizeObserver: ResizeObserver | null = null;
+  private readonly _feedbackRef = createRef<HTMLDivElement>();
+  private readonly _floatingRefs = slotIndices.map(() => createRef<HTMLDivElement>());
+  private readonly _slotRefs = slotIndices.map(() => createRef<HTMLDivElement>());
+  private _announcement: Announcement | null = null;
+  private readonly _screenId = `game-${nextScreenId++}`;
+  private readonly _cellIds = cellTestIds.map((testId) => `${this._screenId}-${testId}`);
+  private readonly _hintId = `${this._screenId}-hint`;
+
+  private readonly _drag = new PointerDrag(
+    {
+      canLift: (index) => this.round._game.tray[index] != null,
+      lift: (index, point) => {
+        this.draggedSlot.value = index;
+        this._moveFeedback(index, point);
+      },
+      over: (index, point, board) => this._onWillPlace(index, point, board),
+      leave: () => this.round._clearHover(),
+      follow: (index, point) => {
+        // While the board's preview stands in for it the floating piece is transparent, and
+        // moving it would be a change of style that nobody sees; it catches up in the frame it
+        // shows again.
+        if (!this.round.canDrop.value) this._moveFeedback(index, point);
+      },
+      release: (index, point, board) => {
+        this._onWillPlace(index, point, board);
+        this._place(index);
+      },
+      settle: () => {
+        this.round._clearHover();
+        this.draggedSlot.value = null;
+      },
+    },
+    { area: () => this._bodyRef.current, board: () => this.boardKey.current },
+  );
+
+  private readonly _keyboard = new KeyboardPick(this.round, {
+    dragging: () => this._drag.dragged !== null,
+    focusBoard: () => this.boardKey.current?.focus(),
+    focusSlot: (index) => this._slotRefs[index]?.current?.focus(),
+    announce: (text) => this._announce(text),
+    redraw: () => this.forceUpdate(),
+    place: (index) => this._place(index),
+  });
+
+  private readonly _slotPointerDown = slotIndices.map(
+    (index) => (event: PointerEvent) => this._drag.press(index, event),
+  );
+  private readonly _slotKeyDown = slotIndices.map(
+    (index) => (event: KeyboardEvent) => this._keyboard.onSlotKey(index, event),
+  );
+
+  override componentDidMount(): void {
+    this._mounted = true;
+    this.round.canDrop.listen(this._showFeedbackOpacity);
+    this.draggedSlot.listen(this._showFloatingPiece);
+    const area = this._areaRef.current;
+    if (area !== null && typeof ResizeObserver === 'function') {
+      this._resizeObserver = new ResizeObserver(this._measureArea);
+      this._resizeObserver.observe(area);
+    } else {
+      window.addEventListener('resize', this._measureArea);
+    }
+    this._measureArea();
+  }
+
+  override componentWillUnmount(): void {
+    this._mounted = false;
+    // Nothing is redrawn on the way out.
+    this.round.dispose();
+    this.draggedSlot.dispose();
+    this._drag.dispose();
+    this._resizeObserver?.disconnect();
+    window.removeEventListener('resize', this._measureArea);
+  }
+
+  /** The finger at `position` on screen holds the piece of slot `index` over the drop area. */
+  _onWillPlace(index: number, position: ScreenPoint, board: DOMRectReadOnly | null): void {
+    // A frame not laid out yet has no squares to land on.
+    if (board === null) return;
+    this.round._onWillPlace(
+      index,
+      { x: position.x - board.left, y: position.y - board.top },
+      board.width,
+    );
+  }
+
+  /** Places the previewed piece of slot `index`, by finger or by keyboard. */
+  private _place(index: number): void {
+    const placement = this.round._tryPlace(index);
+    if (placement === null) return;
+    selectionClick();
+    const game = this.round._game;
+    const placed = placementMessage(placement.points, linesCleared(placement));
+    this._announce(game.gameOver ? `${placed}. ${gameOverMessage(game.score)}` : placed);
+    this.forceUpdate();
+  }
+
+  async _onGameOver(): Promise<void> {
+    const game = this.round._game;
+    const isNewBest = await this.records.add(game.score);
+    if (!this._mounted) return;
+    await showDialog<void>({
+      headline: '더 놓을 자리가 없습니다',
+      content: _gameOverText(game.score, isNewBest),
+      dismissible: false,
+      actions: (close) => [
+        <md-text-button key="close" onClick={() => close()}>
+          닫기
+        </md-text-button>,
+        <md-filled-button
+          key="again"
+          onClick={() => {
+            close();
+            this._startNewRound();
+          }}
+        >
+          다시 하기
+        </md-filled-button>,
+      ],
+    });
+  }
+
+  override render(): VNode {
+    return (
+      <Scaffold title={`점수 ${this.round._game.score}`} scrollable={false}>
+        <div ref={this._bodyRef} class="game-body">
+          <div ref={this._areaRef} class="game-area">
+            {this._board()}
+          </div>
+          {this._tray()}
+        </div>
+        <p id={this._hintId} class="game-spoken">
+          {keyboardHint}
+        </p>
+        <div role="status" aria-live="polite" class="game-spoken">
+          {this._announcement !== null && (
+            <span key={this._announcement.id}>{this._announcement.text}</span>
+          )}
+        </div>
+        {createPortal(
+          // On the document's body, so no transformed ancestor can take over the fixed positioning.
+          <div
+            ref={this._feedbackRef}
+            data-testid="drag-feedback"
+            aria-hidden="true"
+            class="game-feedback"
+          >
+            {slotIndices.map((index) => this._floatingPiece(index))}
+          </div>,
+          document.body,
+        )}
+      </Scaffold>
+    );
+  }
+
+  _board(): VNode {
+    const board = this.round._game.board;
+    const rows: VNode[] = [];
+    for (let row = 0; row < BOARD_SIZE; row++) {
+      const cells: VNode[] = [];
+      for (let col = 0; col < BOARD_SIZE; col++) {
+        const i = row * BOARD_SIZE + col;
+        cells.push(
+          <BoardCell
+            key={i}
+            index={i}
+            preview={this.round.preview}
+            id={this._cellIds[i]}
+            testId={cellTestIds[i]}
+            row={row}
+            col={col}
+            value={board[row]?.[col] ?? 0}
+            outline={this._keyboard.outlines(row, col)}
+          />,
+        );
+      }
+      rows.push(
+        <div key={row} role="row" class="game-row">
+          {cells}
+        </div>,
+      );
+    }
+    const active = this._keyboard.activeSquare;
+    const side = `${this._boardSide}px`;
+    return (
+      <div
+        ref={this.boardKey}
+        data-testid="board"
+        role="grid"
+        aria-label={boardLabel}
+        // Focused only while a piece is moved by keyboard; the square under its anchor is the
+        // active one, so each move is heard as that square's name.
+        tabIndex={-1}
+        aria-activedescendant={active === null ? undefined : this._cellIds[active]}
+        onKeyDown={this._keyboard.onBoardKey}
+        onFocusOut={this._keyboard.onBoardFocusOut}
+        class="game-board"
+        style={{
+          width: side,
+          height: side,
+          padding: `${boardPaddingPx}px`,
+          gridTemplateColumns: gridTemplate,
+          gridTemplateRows: gridTemplate,
+        }}
+      >
+        {rows}
+      </div>
+    );
+  }
+
+  _tray(): VNode {
+    return <div class="game-tray">{slotIndices.map((index) => this._trayItem(index))}</div>;
+  }
+
+  _trayItem(index: number): VNode {
+    const shape = this.round._game.tray[index] ?? null;
+    return (
+      <div
+        key={index}
+        ref={this._slotRefs[index]}
+        data-testid={`tray${index}`}
+        data-empty={shape === null ? '' : undefined}
+        role="button"
+        // An empty slot stays in its place but drops out of the tab order.
+        tabIndex={shape === null ? -1 : 0}
+        aria-disabled={shape === null ? 'true' : undefined}
+        aria-label={slotLabel(index, shape)}
+        aria-describedby={this._hintId}
+        class="game-slot"
+        onPointerDown={this._slotPointerDown[index]}
+        onKeyDown={this._slotKeyDown[index]}
+      >
+        {shape !== null && (
+          <_TrayPiece
+            dragged={this.draggedSlot}
+            index={index}
+            shape={shape}
+            color={this.round.slotColor(index)}
+            picked={this._keyboard.pickedSlot === index}
+          />
+        )}
+      </div>
+    );
+  }
+
+  private _floatingPiece(index: number): VNode {
+    const shape = this.round._game.tray[index] ?? null;
+    return (
+      <div key={index} ref={this._floatingRefs[index]} class="game-floating">
+        {shape !== null && (
+          <ShapePreview
+            shape={shape}
+            color={colorAtOpacity(this.round.slotColor(index), floatingOpacity)}
+            cellSize={this.cellSize}
+            dimmed={false}
+          />
+        )}
+      </div>
+    );
+  }
+
+  private _announce(text: string): void {
+    this._announcement = { text, id: (this._announcement?.id ?? 0) + 1 };
+  }
+
+  private _startNewRound(): void {
+    if (!this._mounted) return;
+    this.round.reset();
+    this.forceUpdate();
+  }
+
+  private readonly _measureArea = (): void => {
+    const area = this._areaRef.current;
+    if (area === null) return;
+    const { width, height } = area.getBoundingClientRect();
+    // Whatever the size, the board may have moved under a held piece.
+    this._drag.relayout();
+    const side = Math.max(0, Math.min(width, height) - 2 * boardMarginPx);
+    if (side === this._boardSide) return;
+    this._boardSide = side;
+    // A frame no wider than its padding has no squares to speak of; keep the last usable size.
+    if (side > 2 * boardPaddingPx) this.cellSize = (side - 2 * boardPaddingPx) / BOARD_SIZE;
+    this.forceUpdate();
+  };
+
+  private readonly _showFloatingPiece = (): void => {
+    const dragged = this.draggedSlot.value;
+    this._floatingRefs.forEach((ref, index) => {
+      ref.current?.style.setProperty('visibility', index === dragged ? 'visible' : 'hidden');
+    });
+    this._showFeedbackOpacity();
+  };
+
+  private readonly _showFeedbackOpacity = (): void => {
+    // Fully transparent while the board's preview shows where the piece would land.
+    this._feedbackRef.current?.style.setProperty('opacity', this.round.canDrop.value ? '0' : '1');
+  };
+
+  /** Draws the floating piece of slot `index` shifted from the finger at `point` to float above it. */
+  private _moveFeedback(index: number, point: ScreenPoint): void {
+    const element = this._feedbackRef.current;
+    const shape = this.round._game.tray[index] ?? null;
+    if (element === null || shape === null) return;
+    const { dx, dy } = dragFeedbackOffset(shape, this.cellSize);
+    element.style.transform = `translate3d(${point.x + dx}px, ${point.y + dy}px, 0)`;
+  }
+}
+
+/** The screen on which one round is played; each opening starts a new round. */
+export function GamePage(props: GamePageProps = {}): VNode {
+  return <_GamePageState {...props} />;
+}

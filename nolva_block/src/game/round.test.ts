@@ -1,0 +1,155 @@
+import { describe, expect, test } from 'vitest';
+import { dragFeedbackOffset } from '../rules/drag_geometry.ts';
+import { BlockGame, shapeLibrary, type Shape } from '../rules/engine.ts';
+import { ScriptedRandom } from '../rules/test_random.ts';
+import { blockPalette } from './palette.ts';
+import { GameRound, boardPaddingPx } from './round.ts';
+
+const single = 0;
+const lineAcross = 1;
+const square = 5;
+const frameSide = 360;
+const cellPx = (frameSide - 2 * boardPaddingPx) / 8;
+
+function shapeAt(index: number): Shape {
+  return shapeLibrary[index] as Shape;
+}
+
+/** Free squares that never touch: a single fits, nothing larger does. */
+const checkerboard = Array.from({ length: 8 }, (_, row) =>
+  Array.from({ length: 8 }, (_, col) => ((row + col) % 2 === 0 ? 0 : 1)),
+);
+
+function roundOf(options: { game: BlockGame; colors?: number[] }) {
+  const colors = new ScriptedRandom(...(options.colors ?? [0, 1, 2]));
+  const ends: number[] = [];
+  const round = new GameRound({
+    createGame: () => options.game,
+    createRandom: () => colors,
+    onGameOver: () => ends.push(options.game.score),
+  });
+  return { round, colors, ends };
+}
+
+/** The pointer, in the frame's coordinates, for `shape`'s drawing to sit at (row, col). */
+function pointerFor(shape: Shape, row: number, col: number, shift = 0) {
+  const { dx, dy } = dragFeedbackOffset(shape, cellPx);
+  return {
+    x: boardPaddingPx + (col + shift) * cellPx - dx,
+    y: boardPaddingPx + row * cellPx - dy,
+  };
+}
+
+function previewed(round: GameRound): number[] {
+  return Array.from({ length: 64 }, (_, i) => i).filter((i) => round.preview.colorAt(i) !== null);
+}
+
+describe('the hover preview', () => {
+  test('shows where the piece snaps and fits, in its slot colour, and tells canDrop', () => {
+    const { round } = roundOf({
+      game: new BlockGame(new ScriptedRandom(lineAcross, single, single)),
+      colors: [5, 0, 0],
+    });
+    const told: boolean[] = [];
+    round.canDrop.listen(() => told.push(round.canDrop.value));
+    round._onWillPlace(0, pointerFor(shapeAt(lineAcross), 2, 3), frameSide);
+    expect(previewed(round)).toEqual([19, 20]);
+    expect(round.preview.colorAt(19)).toBe(blockPalette[5]);
+    expect([round.hoverRow, round.hoverCol, round.hoverShape]).toEqual([2, 3, shapeAt(lineAcross)]);
+    round._onWillPlace(0, pointerFor(shapeAt(lineAcross), 2, 3, 0.5), frameSide);
+    expect(previewed(round)).toEqual([]);
+    expect([round.hoverRow, round.hoverShape, round.hoverColor]).toEqual([
+      null,
+      null,
+      blockPalette[5],
+    ]);
+    expect(told).toEqual([true, false]);
+  });
+
+  test('a slot without a piece changes nothing, not even the preview', () => {
+    const { round } = roundOf({ game: new BlockGame(new ScriptedRandom(single, single, single)) });
+    round.showAt(0, { row: 4, col: 4 });
+    round._onWillPlace(0, pointerFor(shapeAt(single), 0, 0), frameSide);
+    round._tryPlace(0);
+    round.showAt(1, { row: 5, col: 5 });
+    round._onWillPlace(0, pointerFor(shapeAt(single), 6, 6), frameSide);
+    expect(previewed(round)).toEqual([45]);
+  });
+});
+
+describe('placing', () => {
+  test('places where the preview shows, in the slot colour, and sums the placement up', () => {
+    const game = new BlockGame(new ScriptedRandom(single, square, single));
+    const { round } = roundOf({ game, colors: [3, 6, 7] });
+    round.showAt(1, { row: 6, col: 6 });
+    const placement = round._tryPlace(1);
+    expect(placement).toMatchObject({ index: 1, points: 4, trayRefilled: false });
+    expect(game.board[7]?.slice(6)).toEqual([7, 7]);
+    expect(round.canDrop.value).toBe(false);
+    expect(previewed(round)).toEqual([]);
+  });
+
+  test('without a preview nothing is placed', () => {
+    const game = new BlockGame(new ScriptedRandom(single, single, single));
+    const { round } = roundOf({ game });
+    expect(round._tryPlace(0)).toBeNull();
+    expect(game.score).toBe(0);
+  });
+
+  test('the slot colours are rolled anew only when the tray is refilled', () => {
+    const deal = new ScriptedRandom(single, single, single);
+    const { round } = roundOf({ game: new BlockGame(deal), colors: [0, 1, 2, 5, 6, 7] });
+    for (const [slot, col] of [
+      [0, 0],
+      [1, 2],
+    ] as const) {
+      round.showAt(slot, { row: 0, col });
+      round._tryPlace(slot);
+      expect(round._trayColors).toEqual([0, 1, 2].map((i) => blockPalette[i]));
+    }
+    deal.queue(single, single, single);
+    round.showAt(2, { row: 0, col: 4 });
+    expect(round._tryPlace(2)?.trayRefilled).toBe(true);
+    expect(round._trayColors).toEqual([5, 6, 7].map((i) => blockPalette[i]));
+  });
+});
+
+describe('the end of a round', () => {
+  function nearlyOver() {
+    return new BlockGame(new ScriptedRandom(), {
+      board: checkerboard,
+      tray: [shapeAt(single), shapeAt(lineAcross), null],
+      score: 99,
+    });
+  }
+
+  test('is taken in hand once, however often it is looked at', () => {
+    const { round, ends } = roundOf({ game: nearlyOver() });
+    round.endIfOver();
+    expect(ends).toEqual([]);
+    round.showAt(0, { row: 0, col: 0 });
+    round._tryPlace(0);
+    round.endIfOver();
+    round.endIfOver();
+    expect(ends).toEqual([100]);
+    expect(round.gameOverShown).toBe(true);
+  });
+
+  test('a new round starts over: an empty board, new colours, its end not yet taken in hand', () => {
+    const deal = new ScriptedRandom();
+    const game = new BlockGame(deal, {
+      board: checkerboard,
+      tray: [shapeAt(single), shapeAt(lineAcross), null],
+      score: 99,
+    });
+    const { round, ends } = roundOf({ game, colors: [0, 1, 2, 3, 4, 5] });
+    round.showAt(0, { row: 0, col: 0 });
+    round._tryPlace(0);
+    deal.queue(square, square, square);
+    round.reset();
+    expect([game.score, game.gameOver, round.gameOverShown]).toEqual([0, false, false]);
+    expect(round._trayColors).toEqual([3, 4, 5].map((i) => blockPalette[i]));
+    expect(game.board.flat().every((value) => value === 0)).toBe(true);
+    expect(ends).toEqual([100]);
+  });
+});

@@ -1,0 +1,175 @@
+import { Observable } from 'nolva_platform/observable.ts';
+import { snapCellFor } from '../rules/drag_geometry.ts';
+import {
+  BOARD_SIZE,
+  BlockGame,
+  TRAY_SLOTS,
+  unseededRandom,
+  type Placement,
+  type RandomSource,
+  type Shape,
+  type Square,
+} from '../rules/engine.ts';
+import { coveredSquares } from '../rules/placement.ts';
+import { BoardPreview } from './board_preview.ts';
+import { blockPalette } from './palette.ts';
+
+/** Space between the board frame's edge and its grid of squares, px. */
+export const boardPaddingPx = 4;
+
+/** A position in the board frame's own coordinates, its top-left corner at (0, 0). */
+export interface FramePoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface RoundOptions {
+  /** The round's engine; a new unseeded `BlockGame` unless a test or tool gives another. */
+  createGame?: () => BlockGame;
+  /** A new generator for each roll of the slot colours; unseeded unless given. */
+  createRandom?: () => RandomSource;
+  /** The round has just ended; told once per round, however often the end is looked at. */
+  onGameOver: () => void;
+}
+
+/**
+ * One round on the game screen, without the screen: the engine, the slot colours, the hover
+ * preview and the end of the round taken in hand once. Whoever shows it redraws after each of its
+ * operations; the preview squares and `canDrop` tell their own listeners.
+ */
+export class GameRound {
+  readonly _game: BlockGame;
+  _trayColors: readonly number[];
+  hoverRow: number | null = null;
+  hoverCol: number | null = null;
+  hoverShape: Shape | null = null;
+  /** Kept when the preview is cleared; read only while there is one. */
+  hoverColor: number | null = null;
+  /** The end of the current round has been taken in hand (recording started, dialog to follow). */
+  gameOverShown = false;
+  /** True while a preview shows where the held piece would land. */
+  readonly canDrop = new Observable(false);
+  readonly preview = new BoardPreview(BOARD_SIZE * BOARD_SIZE);
+  private readonly _createRandom: () => RandomSource;
+  private readonly _onGameOver: () => void;
+
+  constructor({ createGame, createRandom, onGameOver }: RoundOptions) {
+    this._createRandom = createRandom ?? (() => unseededRandom);
+    this._onGameOver = onGameOver;
+    this._game = createGame?.() ?? new BlockGame();
+    this._trayColors = this._rollColors();
+  }
+
+  _rollColors(): readonly number[] {
+    const random = this._createRandom();
+    return Array.from({ length: TRAY_SLOTS }, () =>
+      paletteColor(random.nextInt(blockPalette.length)),
+    );
+  }
+
+  slotColor(index: number): number {
+    const color = this._trayColors[index];
+    if (color === undefined) throw new RangeError(`no tray slot ${index}`);
+    return color;
+  }
+
+  /**
+   * The pointer is at `point` over a board frame `side` px wide, holding the piece of slot
+   * `index`: the preview shows where the piece snaps and fits, and nothing otherwise.
+   */
+  _onWillPlace(index: number, point: FramePoint, side: number): void {
+    const shape = this._game.tray[index] ?? null;
+    if (shape === null) return;
+    const cell = (side - 2 * boardPaddingPx) / BOARD_SIZE;
+    const snap = snapCellFor(
+      { x: point.x - boardPaddingPx, y: point.y - boardPaddingPx },
+      shape,
+      cell,
+    );
+    if (snap === null) this._clearHover();
+    else this.showAt(index, snap);
+  }
+
+  /** Previews the piece of slot `index` at `anchor` if it fits there; true when it does. */
+  showAt(index: number, anchor: Square): boolean {
+    const shape = this._game.tray[index] ?? null;
+    if (shape === null || !this._game.canPlace(shape, anchor.row, anchor.col)) {
+      this._clearHover();
+      return false;
+    }
+    this.canDrop.value = true;
+    const color = this.slotColor(index);
+    // Most pointer moves keep the same anchor, which the board already shows.
+    if (
+      this.hoverRow === anchor.row &&
+      this.hoverCol === anchor.col &&
+      this.hoverShape === shape &&
+      this.hoverColor === color
+    ) {
+      return true;
+    }
+    this.hoverRow = anchor.row;
+    this.hoverCol = anchor.col;
+    this.hoverShape = shape;
+    this.hoverColor = color;
+    this.preview.show(
+      coveredSquares(shape, anchor).map((square) => square.row * BOARD_SIZE + square.col),
+      color,
+    );
+    return true;
+  }
+
+  _clearHover(): void {
+    this.canDrop.value = false;
+    if (this.hoverShape === null && this.hoverRow === null && this.hoverCol === null) return;
+    this.hoverRow = null;
+    this.hoverCol = null;
+    this.hoverShape = null;
+    this.preview.clear();
+  }
+
+  /**
+   * Places the piece of slot `index` where the preview shows it, in the slot's colour, and answers
+   * what the placement did; null when there was no preview or the engine refused.
+   */
+  _tryPlace(index: number): Placement | null {
+    const row = this.hoverRow;
+    const col = this.hoverCol;
+    this._clearHover();
+    if (row === null || col === null) return null;
+    const value = blockPalette.indexOf(this.slotColor(index)) + 1;
+    if (!this._game.place(index, row, col, value)) return null;
+    const placement = this._game.lastPlacement;
+    if (placement === null) throw new Error('a placement that left no summary');
+    if (placement.trayRefilled) this._trayColors = this._rollColors();
+    this.endIfOver();
+    return placement;
+  }
+
+  /**
+   * Takes the end of the round in hand when the engine says it is over: once per round, so that
+   * the score is recorded and the dialog shown once, however often this is asked.
+   */
+  endIfOver(): void {
+    if (!this._game.gameOver || this.gameOverShown) return;
+    this.gameOverShown = true;
+    this._onGameOver();
+  }
+
+  /** A new round in the same engine, with new slot colours. */
+  reset(): void {
+    this._game.reset();
+    this._trayColors = this._rollColors();
+    this.gameOverShown = false;
+  }
+
+  dispose(): void {
+    this.canDrop.dispose();
+  }
+}
+
+function paletteColor(index: number): number {
+  const color = blockPalette[index];
+  if (color === undefined) throw new RangeError(`no palette colour ${index}`);
+  return color;
+}
