@@ -1,27 +1,37 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 
+const selectionStart = vi.hoisted(() => vi.fn<() => Promise<void>>());
 const selectionChanged = vi.hoisted(() => vi.fn<() => Promise<void>>());
 const selectionEnd = vi.hoisted(() => vi.fn<() => Promise<void>>());
-vi.mock('@capacitor/haptics', () => ({ Haptics: { selectionChanged, selectionEnd } }));
+vi.mock('@capacitor/haptics', () => ({
+  Haptics: { selectionStart, selectionChanged, selectionEnd },
+}));
 
 import { prepareSelectionClick, selectionClick } from './haptics.ts';
 
 afterEach(() => {
+  selectionStart.mockReset();
   selectionChanged.mockReset();
   selectionEnd.mockReset();
 });
 
 describe('selectionClick', () => {
-  test('asks the plug-in for the selection tick', () => {
-    selectionChanged.mockResolvedValue(undefined);
+  test('asks the plug-in for the selection tick, inside a selection of its own', () => {
+    const calls: string[] = [];
+    for (const [name, step] of Object.entries({ selectionStart, selectionChanged, selectionEnd })) {
+      step.mockImplementation(async () => void calls.push(name));
+    }
     selectionClick();
     expect(selectionChanged).toHaveBeenCalledOnce();
+    expect(calls).toEqual(['selectionStart', 'selectionChanged', 'selectionEnd']);
   });
 
   test('a rejection (no vibration on this browser) is swallowed, not left unhandled', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
+      selectionStart.mockResolvedValue(undefined);
+      selectionEnd.mockResolvedValue(undefined);
       selectionChanged.mockRejectedValue(new Error('vibrate is not available'));
       selectionClick();
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -31,11 +41,14 @@ describe('selectionClick', () => {
     }
   });
 
-  test('a synchronous throw from the bridge is swallowed', () => {
+  test('a synchronous throw from the bridge is swallowed, and the selection still ends', () => {
+    selectionStart.mockResolvedValue(undefined);
+    selectionEnd.mockResolvedValue(undefined);
     selectionChanged.mockImplementation(() => {
       throw new Error('bridge gone');
     });
     expect(() => selectionClick()).not.toThrow();
+    expect(selectionEnd).toHaveBeenCalledOnce();
   });
 });
 

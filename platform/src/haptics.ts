@@ -1,15 +1,19 @@
 import { Haptics } from '@capacitor/haptics';
 
 /**
- * A light tick for a completed selection. Feedback is a nicety: on the web it goes through
- * `navigator.vibrate`, which is missing in some browsers and blocked before a user gesture, so
- * every failure is dropped here and callers never wait for it.
+ * A light tick for a completed selection. The plug-in ticks only inside a selection, so each
+ * click is a selection of its own, opened and closed around the tick; the calls reach the plug-in
+ * in the order they are made. Feedback is a nicety: on the web it goes through `navigator.vibrate`,
+ * which is missing in some browsers and blocked before a user gesture, so every failure is dropped
+ * here and callers never wait for it.
  */
 export function selectionClick(): void {
-  try {
-    Haptics.selectionChanged().catch(() => undefined);
-  } catch {
-    // A synchronous throw from the plug-in bridge is as harmless as a rejection.
+  for (const step of [Haptics.selectionStart, Haptics.selectionChanged, Haptics.selectionEnd]) {
+    try {
+      step.call(Haptics).catch(() => undefined);
+    } catch {
+      // A synchronous throw from the plug-in bridge is as harmless as a rejection.
+    }
   }
 }
 

@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  boardBox,
+  firstFit,
+  openGame,
+  placePiece,
+  readBoard,
+  readTray,
+  scoreFromTitle,
+  slotCentre,
+  touchDrag,
+  type TrayPiece,
+} from './board.ts';
+
+// The haptics plug-in's own web implementation runs; only the browser's vibration call is
+// watched, and still made, so that what reaches the phone's motor is what is counted.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const vibrate = navigator.vibrate.bind(navigator);
+    const calls: unknown[] = [];
+    Object.assign(window, { vibrations: calls });
+    navigator.vibrate = (pattern: VibratePattern) => {
+      calls.push(pattern);
+      return vibrate(pattern);
+    };
+  });
+  await openGame(page);
+});
+
+function vibrations(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
+}
+
+async function placeable(page: Page): Promise<{ piece: TrayPiece; row: number; col: number }> {
+  const board = await readBoard(page);
+  for (const piece of await readTray(page)) {
+    const at = piece === null ? null : firstFit(board, piece);
+    if (piece !== null && at !== null) return { piece, ...at };
+  }
+  throw new Error('no piece fits');
+}
+
+test('each placement ticks once, and a drop that places nothing does not tick', async ({
+  page,
+}) => {
+  for (let placed = 1; placed <= 3; placed++) {
+    const { piece, row, col } = await placeable(page);
+    const before = await scoreFromTitle(page);
+    await placePiece(page, piece, row, col);
+    await expect.poll(() => scoreFromTitle(page)).toBeGreaterThan(before);
+    await expect.poll(() => vibrations(page)).toHaveLength(placed);
+  }
+  // Let go over the tray, far from any place on the board.
+  const { piece } = await placeable(page);
+  const from = await slotCentre(page, piece.slot);
+  const board = await boardBox(page);
+  await touchDrag(page, from, { x: from.x + 10, y: board.top + board.side + 100 });
+  await page.waitForTimeout(300);
+  expect(await vibrations(page)).toHaveLength(3);
+  expect((await vibrations(page)).every((pattern) => JSON.stringify(pattern) === '[70]')).toBe(
+    true,
+  );
+});
+
+test('a placement by keyboard ticks as well', async ({ page }) => {
+  const { piece } = await placeable(page);
+  await page.getByTestId(`tray${piece.slot}`).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => vibrations(page)).toHaveLength(1);
+});
