@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   encodeIntPreference,
   encodeStringListPreference,
@@ -90,6 +90,28 @@ describe('BlockRecords', () => {
     expect(await records.recentScores()).toHaveLength(25);
     await records.add(1);
     expect(await records.recentScores()).toEqual([1, ...stored.slice(0, 19).map(Number)]);
+  });
+
+  test('two overlapping adds leave the device holding what memory holds', async () => {
+    // The device takes its first write slowly, the rest at once.
+    const inner = memoryPreferencesBackend();
+    let releaseFirst: () => void = () => undefined;
+    let writes = 0;
+    usePreferencesBackend({
+      load: () => inner.load(),
+      async set(key, value) {
+        if (writes++ === 0) await new Promise<void>((resolve) => (releaseFirst = resolve));
+        await inner.set(key, value);
+      },
+    });
+    const records = new BlockRecords();
+    const first = records.add(50);
+    const second = records.add(60);
+    await vi.waitFor(() => expect(writes).toBeGreaterThan(0));
+    releaseFirst();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect([await records.bestScore(), await records.recentScores()]).toEqual([60, [60, 50]]);
+    expect(await persisted(inner)).toEqual({ best: 60, recent: ['60', '50'] });
   });
 
   test('what one instance adds, another reads', async () => {

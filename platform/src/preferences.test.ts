@@ -181,6 +181,31 @@ describe('reading and writing', () => {
     },
   );
 
+  test('the device takes writes in the order they were made, a slow one holding back the rest', async () => {
+    const { backend, loads, sets } = heldBackend();
+    usePreferencesBackend(backend);
+    const loading = obtainPreferences();
+    loads[0]?.resolve(new Map());
+    const store = await loading;
+
+    const first = store.setInt('n', 50);
+    const second = store.setInt('n', 60);
+    const third = store.setStringList('l', ['60', '50']);
+    expect(store.getInt('n')).toBe(60);
+    await Promise.resolve();
+    expect(sets.map(({ value }) => value)).toEqual([encodeIntPreference(50)]);
+    sets[0]?.done.reject(new Error('disk full'));
+    await expect(first).rejects.toThrow('disk full');
+    await vi.waitFor(() => expect(sets).toHaveLength(2));
+    expect(sets[1]?.value).toBe(encodeIntPreference(60));
+    expect(await settled(second)).toBe(false);
+    sets[1]?.done.resolve();
+    await second;
+    await vi.waitFor(() => expect(sets).toHaveLength(3));
+    sets[2]?.done.resolve();
+    await third;
+  });
+
   test('a refused write fails with the backend error and keeps the value in memory', async () => {
     const failure = new Error('disk full');
     usePreferencesBackend({

@@ -56,6 +56,9 @@ function decode(key: string, raw: string): Encoded {
 }
 
 class MemoryStore implements PreferencesStore {
+  /** The last device write still under way, or null when the device has taken every one. */
+  private _lastWrite: Promise<void> | null = null;
+
   constructor(
     private readonly _values: Map<string, string>,
     private readonly _backend: PreferencesBackend,
@@ -92,10 +95,22 @@ class MemoryStore implements PreferencesStore {
 
   // Memory changes before the first wait, so a read right after the call sees the new value. A
   // refused device write leaves it there: undoing it could wipe a later write to the same key.
+  // The device takes the writes in the order memory did, one after another, so that a slow write
+  // cannot land after a later one and leave the device holding what memory has since replaced.
   private async _write(key: string, encode: () => string): Promise<void> {
     const raw = encode();
     this._values.set(key, raw);
-    await this._backend.set(key, raw);
+    const send = () => new Promise<void>((resolve) => resolve(this._backend.set(key, raw)));
+    const write = this._lastWrite === null ? send() : this._lastWrite.then(send);
+    const settled = write.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._lastWrite = settled;
+    void settled.then(() => {
+      if (this._lastWrite === settled) this._lastWrite = null;
+    });
+    await write;
   }
 }
 
