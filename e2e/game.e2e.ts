@@ -135,6 +135,26 @@ test('a whole round to game over, a new round, and the record on the home screen
   await expect(page.getByText('최근 기록')).toBeVisible();
 });
 
+test('Back closes the game-over dialog as “닫기” does, and the next Back the game screen', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openGame(page);
+  const again = page.getByRole('dialog').getByRole('button', { name: '다시 하기' });
+  await playToGameOver(page, () => again.isVisible());
+  const score = await scoreFromTitle(page);
+  const finished = await readBoard(page);
+
+  await page.goBack();
+  await expect(again).toBeHidden();
+  await expect(page.getByText(`점수 ${score}`, { exact: true })).toBeVisible();
+  expect(await readBoard(page)).toEqual(finished);
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '시작' })).toBeVisible();
+  await expect(page.getByText(String(score), { exact: true }).first()).toBeVisible();
+});
+
 test('dark mode recolours the app but not the board', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openGame(page);

@@ -111,16 +111,12 @@ describe('dismissing', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  test('Back leaves a non-dismissible dialog open and its history entry in place', async () => {
-    const { result, host } = await open<string>(false);
-    const state = history.state as unknown;
+  test('Back closes a non-dismissible dialog too, with undefined, and takes its history entry', async () => {
+    const before = history.state as unknown;
+    const { result } = await open<string>(false);
     history.back();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(host.isConnected).toBe(true);
-    expect(history.state).toEqual(state);
-
-    button('다시 하기').click();
-    await expect(result).resolves.toBe('again');
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(history.state).toEqual(before));
   });
 });
 

@@ -7,7 +7,10 @@ export interface DialogContent<T> {
   headline: ComponentChildren;
   content: ComponentChildren;
   actions: (close: (value?: T) => void) => ComponentChildren;
-  /** Default true: a tap outside, Escape and Back close the dialog with undefined. */
+  /**
+   * Default true: a tap outside and Escape close the dialog with undefined. Back closes it with
+   * undefined either way, as the system Back closes a modal dialog on a phone.
+   */
   dismissible?: boolean;
 }
 
@@ -45,8 +48,7 @@ export function showDialog<T>(dialog: DialogContent<T>): Promise<T | undefined> 
 
     const dropHistory = openHistoryLayer({
       back: () => {
-        if (!dismissible) return false;
-        void element?.close();
+        close();
         return true;
       },
     });
