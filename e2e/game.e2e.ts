@@ -67,6 +67,40 @@ test.describe('a round on the game screen', () => {
     await touchRelease(session);
   });
 
+  test('a screen that changes size under a held piece shows what a release then places', async ({
+    page,
+  }) => {
+    const piece = await firstPiece(page);
+    const board = await boardBox(page);
+    const session = await touchDrag(
+      page,
+      await slotCentre(page, piece.slot),
+      pointerFor(board, piece, 3, 3),
+      { release: false },
+    );
+    const c = piece.cells[0]!;
+    await expect.poll(() => cellColor(page, 3 + c.x, 3 + c.y)).toMatch(/, 0\.8\)$/);
+    // Narrower, as a phone turned or a window resized: the board shrinks and moves under the
+    // finger, which stays where it is.
+    const viewport = page.viewportSize()!;
+    await page.setViewportSize({ width: viewport.width - 52, height: viewport.height });
+    await expect.poll(async () => (await boardBox(page)).side).toBeLessThan(board.side);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const previewed = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="cell-"]')]
+        .filter((cell) => getComputedStyle(cell).backgroundColor.endsWith(', 0.8)'))
+        .map((cell) => cell.getAttribute('data-testid')),
+    );
+    expect(previewed).not.toContain(`cell-${3 + c.x}-${3 + c.y}`);
+    await touchRelease(session);
+    const placed = (await readBoard(page)).flatMap((line, row) =>
+      line.flatMap((value, col) => (value === 0 ? [] : [`cell-${row}-${col}`])),
+    );
+    expect(placed.sort()).toEqual(previewed.sort());
+  });
+
   test.describe('a release that places nothing', () => {
     const halfCell = 0.5;
     for (const [name, dRow, dCol] of [
