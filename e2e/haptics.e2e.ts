@@ -19,10 +19,13 @@ test.beforeEach(async ({ page }) => {
     const vibrate = navigator.vibrate.bind(navigator);
     const calls: unknown[] = [];
     Object.assign(window, { vibrations: calls });
-    navigator.vibrate = (pattern: VibratePattern) => {
-      calls.push(pattern);
-      return vibrate(pattern);
-    };
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: VibratePattern) => {
+        calls.push(pattern);
+        return vibrate(pattern);
+      },
+    });
   });
   await openGame(page);
 });
