@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
-import { Navigator, push } from 'nolva_platform/navigation.tsx';
+import { Navigator, push } from 'nolva_platform/page_stack.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { showAboutDialog, showLicensePage } from 'nolva_platform/licenses.tsx';
 import { showSnackBar } from 'nolva_platform/snackbar.tsx';
@@ -34,7 +34,7 @@ vi.mock('nolva_platform/native_channel.ts', () => ({
   },
 }));
 // The real platform pieces, watched.
-vi.mock(import('nolva_platform/navigation.tsx'), async (original) => {
+vi.mock(import('nolva_platform/page_stack.tsx'), async (original) => {
   const real = await original();
   return { ...real, push: vi.fn(real.push) as typeof real.push };
 });

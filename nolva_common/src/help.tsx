@@ -12,7 +12,7 @@ import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import menuBookIcon from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import { showDialog } from 'nolva_platform/dialog.tsx';
 import { Icon } from 'nolva_platform/icon.tsx';
-import { push, usePageContext, type PageContext } from 'nolva_platform/navigation.tsx';
+import { push, usePageContext, type PageContext } from 'nolva_platform/page_stack.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { showSnackBar } from 'nolva_platform/snackbar.tsx';
 import { _T, _en, appId, appName, extraItems, type NolvaMenuItem } from './identity.ts';

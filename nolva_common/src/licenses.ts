@@ -5,7 +5,7 @@ import {
   type LicenseEntry,
 } from 'nolva_platform/licenses.tsx';
 import { assetManifest, loadTextAsset } from 'nolva_platform/assets.ts';
-import type { PageContext } from 'nolva_platform/navigation.tsx';
+import type { PageContext } from 'nolva_platform/page_stack.tsx';
 import { _en, appId } from './identity.ts';
 
 /** The maker's line on the license page. */

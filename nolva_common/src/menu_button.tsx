@@ -4,7 +4,7 @@ import type { VNode } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import moreVertIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import { Icon } from 'nolva_platform/icon.tsx';
-import { usePageContext } from 'nolva_platform/navigation.tsx';
+import { usePageContext } from 'nolva_platform/page_stack.tsx';
 import type { NolvaSeriesMenuProps } from './help.tsx';
 import { _T } from './identity.ts';
 

@@ -2,7 +2,7 @@ import '@material/web/button/filled-button.js';
 import type { VNode } from 'preact';
 import type { Brightness } from 'nolva_platform/brightness.ts';
 import { Icon } from 'nolva_platform/icon.tsx';
-import type { PageContext } from 'nolva_platform/navigation.tsx';
+import type { PageContext } from 'nolva_platform/page_stack.tsx';
 import { appName, description } from './identity.ts';
 import { nolvaSchemeRoles } from './nolva_scheme.ts';
 
