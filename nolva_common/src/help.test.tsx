@@ -14,7 +14,7 @@ import {
   showNolvaManual,
 } from './help.tsx';
 import { NolvaMenuButton, preloadNolvaMenu } from './menu_button.tsx';
-import { supportAddress } from './native.ts';
+import { supportAddress } from './support_address.ts';
 import { showNolvaAbout } from './theme.tsx';
 
 // The native host: each test says what it answers; a method without an answer fails like a host

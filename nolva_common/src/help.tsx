@@ -17,7 +17,8 @@ import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { showSnackBar } from 'nolva_platform/snackbar.tsx';
 import { _T, _en, appId, appName, extraItems, type NolvaMenuItem } from './identity.ts';
 import { registerNolvaLicenses, showNolvaLicenses } from './licenses.ts';
-import { NolvaNative, supportAddress } from './native.ts';
+import { NolvaNative } from './native.ts';
+import { supportAddress } from './support_address.ts';
 import { showNolvaAbout } from './theme.tsx';
 
 export {

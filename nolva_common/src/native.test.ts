@@ -1,11 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { NativeChannel } from 'nolva_platform/native_channel.ts';
-import {
-  NolvaNative,
-  defaultSupportAddress,
-  parseSupportAddress,
-  supportAddress,
-} from './native.ts';
+import { NolvaNative } from './native.ts';
+import { supportAddress } from './support_address.ts';
 
 type Handler = (args: Record<string, unknown> | null | undefined) => unknown;
 
@@ -89,34 +85,5 @@ describe('NolvaNative.sendEmail', () => {
     await expect(NolvaNative.sendEmail('s', 'b', fakeHost().channel)).rejects.toThrow(
       'no handler for sendEmail',
     );
-  });
-});
-
-describe('support address setting', () => {
-  test.each([
-    [undefined, defaultSupportAddress],
-    ['', defaultSupportAddress],
-    ['   ', defaultSupportAddress],
-    ['help+block@nolva-apps.example', 'help+block@nolva-apps.example'],
-    [' help@nolva.example\n', 'help@nolva.example'],
-  ])('%j is read as %j', (setting, address) => {
-    expect(parseSupportAddress(setting)).toBe(address);
-  });
-
-  test.each([
-    'nobody',
-    'a@b@nolva.example',
-    '@nolva.example',
-    'help@localhost',
-    'help@nolva.example\nBcc: someone@else.example',
-    'help@nolva.example,other@else.example',
-    'help@nolva.example?cc=other@else.example',
-    'help me@nolva.example',
-  ])('%j is refused', (setting) => {
-    expect(() => parseSupportAddress(setting)).toThrow(/VITE_NOLVA_SUPPORT_ADDRESS/);
-  });
-
-  test('the default is an address the setting itself would accept', () => {
-    expect(parseSupportAddress(defaultSupportAddress)).toBe(defaultSupportAddress);
   });
 });
