@@ -4,6 +4,7 @@ import {
   type LicenseCollector,
   type LicenseEntry,
 } from 'nolva_platform/licenses.tsx';
+import { registerAssetFolder } from 'nolva_platform/asset_folders.ts';
 import { assetManifest, loadTextAsset } from 'nolva_platform/assets.ts';
 import type { PageContext } from 'nolva_platform/page_stack.tsx';
 import { _en, appId } from './identity.ts';
@@ -13,7 +14,8 @@ export const nolvaCopyright = '© 2026 Kestrane';
 /** The maker's line in the about dialog, which also names the series. */
 export const nolvaSeriesCopyright = '© 2026 Kestrane · Nolva 시리즈';
 
-const seriesLicenseFolder = 'packages/nolva_common/assets/licenses/';
+const seriesAssetPrefix = 'packages/nolva_common/assets/';
+const seriesLicenseFolder = `${seriesAssetPrefix}licenses/`;
 const appLicenseFolder = 'assets/licenses/';
 const apacheLicenseAsset = `${seriesLicenseFolder}apache-2.0.txt`;
 
@@ -81,6 +83,16 @@ export function registerNolvaLicenses(): void {
   const en = _en();
   if (!licensesRegistered) {
     licensesRegistered = true;
+    // The library's texts join the app's assets before any collector can ask for them; their
+    // readers are lazy, so the texts themselves arrive only when a license page reads them.
+    registerAssetFolder(
+      seriesAssetPrefix,
+      import.meta.glob<string>('../assets/**', {
+        base: '../assets/',
+        query: '?raw',
+        import: 'default',
+      }),
+    );
     addLicenseCollector(baseCollector(en));
   }
   const extra = appExtraLicenses[appId];
