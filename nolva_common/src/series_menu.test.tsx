@@ -8,10 +8,11 @@ import { host, resetHost } from './test_host.ts';
 import { phonePrefers } from './test_help_fixtures.ts';
 import { buttonIn, goBackToRoot, openDialog, showHome, topPageTitle } from './test_screens.tsx';
 
-// The native host: see test_host.ts.
-vi.mock('nolva_platform/native_channel.ts', async () => ({
-  nolvaChannel: (await import('./test_host.ts')).hostChannel,
-}));
+// The native host: the channel of every plugin is the stand-in of test_host.ts.
+vi.mock('nolva_platform/native_plugin.ts', async () => {
+  const { hostChannel } = await import('./test_host.ts');
+  return { registerNativePlugin: () => hostChannel };
+});
 // The real platform pieces, watched.
 vi.mock(import('nolva_platform/page_stack.tsx'), async (original) => {
   const real = await original();

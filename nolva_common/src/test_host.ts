@@ -1,4 +1,4 @@
-import type { NativeChannel } from 'nolva_platform/native_channel.ts';
+import type { NativeChannel } from 'nolva_platform/native_plugin.ts';
 
 /** A stand-in for the native host: each test says what it answers, and sees what it was asked. */
 export const host = {

@@ -14,10 +14,11 @@ import { phonePrefers } from './test_help_fixtures.ts';
 import { buttonIn, openDialog } from './test_screens.tsx';
 import { NolvaBigButton, nolvaTheme, nolvaThemeProperties, showNolvaAbout } from './theme.tsx';
 
-// The native host: see test_host.ts.
-vi.mock('nolva_platform/native_channel.ts', async () => ({
-  nolvaChannel: (await import('./test_host.ts')).hostChannel,
-}));
+// The native host: the channel of every plugin is the stand-in of test_host.ts.
+vi.mock('nolva_platform/native_plugin.ts', async () => {
+  const { hostChannel } = await import('./test_host.ts');
+  return { registerNativePlugin: () => hostChannel };
+});
 // The platform's about dialog, real and watched.
 vi.mock(import('nolva_platform/licenses.tsx'), async (original) => {
   const real = await original();
