@@ -27,7 +27,7 @@ const sectionBodyStyle = {
 };
 
 /** A page of help text: its sections in order, then the footer if there is one. */
-export function _HelpPage({
+function _HelpPage({
   title,
   sections,
   footer,

@@ -102,8 +102,6 @@ describe('nolvaTheme', () => {
       '--nolva-top-app-bar-scrolled-elevation': '1',
       '--md-list-item-leading-space': '16px',
       '--md-list-item-trailing-space': '16px',
-      '--md-list-item-top-space': '0px',
-      '--md-list-item-bottom-space': '0px',
     });
   });
 });
