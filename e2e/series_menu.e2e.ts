@@ -1,5 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { openMenu } from './menu.ts';
+
+const appVersion = (
+  JSON.parse(readFileSync(join(import.meta.dirname, '../nolva_block/package.json'), 'utf8')) as {
+    version: string;
+  }
+).version;
 
 const koreanEntries = [
   '사용 설명서',
@@ -81,6 +89,44 @@ test.describe('series menu in Korean', () => {
     await dialog.getByRole('button', { name: '취소' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1, name: 'Nolva 블록' })).toBeVisible();
+  });
+
+  test('writing the mail hands the browser one mailto link, with no message after it', async ({
+    page,
+  }) => {
+    await openHomeMenu(page, '메뉴');
+    // The browser would leave the page for the mail app: the link is caught on its way there.
+    await page.evaluate(() => {
+      const links: string[] = [];
+      Object.assign(window, { mailLinks: links });
+      window.addEventListener(
+        'click',
+        (event) => {
+          const link = (event.target as Element).closest('a');
+          if (!link?.href.startsWith('mailto:')) return;
+          event.preventDefault();
+          links.push(link.href);
+        },
+        { capture: true },
+      );
+    });
+    await entry(page, '의견·오류 보내기').click();
+    const dialog = page.getByRole('dialog');
+    const address = /받는 곳: (\S+)/.exec((await dialog.textContent()) ?? '')?.[1];
+    await dialog.getByRole('button', { name: '메일 쓰기' }).click();
+
+    const links = () =>
+      page.evaluate(() => (window as unknown as { mailLinks: string[] }).mailLinks);
+    await expect.poll(links).toHaveLength(1);
+    const [href = ''] = await links();
+    const url = /^mailto:([^?]*)\?subject=([^&]*)&body=(.*)$/.exec(href);
+    const [to, subject, body] = (url?.slice(1) ?? []).map(decodeURIComponent);
+    expect(to).toBe(address);
+    expect(subject).toBe(`[Nolva 블록 ${appVersion}] 의견`);
+    expect(body).toMatch(/^여기에 의견이나 겪은 문제를 적어 주세요\.\r\n/);
+    expect(body?.endsWith(`\r\n앱: Nolva 블록 ${appVersion}`)).toBe(true);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
   });
 
   test('about shows the name and the app summary', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { useSystemBrightness } from 'nolva_platform/brightness.ts';
 import { prefersReducedMotion } from 'nolva_platform/motion.ts';
-import { Navigator } from 'nolva_platform/navigation.tsx';
+import { Navigator } from 'nolva_platform/page_stack.tsx';
 import { appName } from 'nolva_common/identity.ts';
 import { nolvaTheme, nolvaThemeProperties, type NolvaTheme } from 'nolva_common/theme.tsx';
 import { HomePage } from './home_page.tsx';

@@ -7,7 +7,7 @@ import {
   usePreferencesBackend,
   type PreferencesBackend,
 } from 'nolva_platform/preferences.ts';
-import { Navigator, closePage, type PageContext } from 'nolva_platform/navigation.tsx';
+import { Navigator, closePage, type PageContext } from 'nolva_platform/page_stack.tsx';
 import { BlockRecords } from './records.ts';
 import { HomePage } from './home_page.tsx';
 
@@ -15,7 +15,7 @@ import { HomePage } from './home_page.tsx';
 const game = vi.hoisted(() => ({ context: undefined as PageContext | undefined }));
 vi.mock('./game/game_page.tsx', async () => {
   const { h } = await import('preact');
-  const { usePageContext } = await import('nolva_platform/navigation.tsx');
+  const { usePageContext } = await import('nolva_platform/page_stack.tsx');
   return {
     GamePage: () => {
       game.context = usePageContext();

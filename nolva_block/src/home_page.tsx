@@ -4,7 +4,7 @@ import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import playArrow from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import { prepareSelectionClick } from 'nolva_platform/haptics.ts';
-import { push, usePageContext } from 'nolva_platform/navigation.tsx';
+import { push, usePageContext } from 'nolva_platform/page_stack.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { appName } from 'nolva_common/identity.ts';
 import { NolvaMenuButton, preloadNolvaMenu } from 'nolva_common/menu_button.tsx';

@@ -1,8 +1,19 @@
 import { render } from 'preact';
+import { registerAssetFolder } from 'nolva_platform/asset_folders.ts';
 import { NolvaBlockApp } from './app.tsx';
 import { registerPlugins } from './plugin_registration.ts';
 
 registerPlugins();
+// License texts the app carries itself, which the series library's license page lists from
+// "assets/licenses/". Only the readers are registered: a text arrives when the page reads it.
+registerAssetFolder(
+  'assets/',
+  import.meta.glob<string>('../assets/licenses/**', {
+    base: '../assets/',
+    query: '?raw',
+    import: 'default',
+  }),
+);
 const root = document.getElementById('app') as HTMLElement;
 // The page's static stand-in for the first screen goes in the same task: no frame shows neither.
 root.replaceChildren();

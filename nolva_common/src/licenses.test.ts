@@ -13,10 +13,6 @@ vi.mock('nolva_platform/licenses.tsx', () => ({
   showLicensePage: ({ legalese }: { legalese: string }) =>
     registry.pagesOpened.push({ legalese, collectorsAtOpening: registry.collectors.length }),
 }));
-vi.mock(import('nolva_platform/assets.ts'), async (original) => {
-  const real = await original();
-  return { ...real, assetManifest: vi.fn(real.assetManifest) };
-});
 
 const apacheText = readFileSync(
   join(import.meta.dirname, '../assets/licenses/apache-2.0.txt'),
@@ -27,12 +23,15 @@ function phonePrefers(language: string): void {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
 }
 
-// The registration flag lives for the whole process, so every test gets a fresh copy of the module.
+// The registration flag and the app's assets live for the whole process, so every test gets fresh
+// copies of both, with the real manifest watched.
 async function freshLicenses() {
   vi.resetModules();
+  vi.doMock(import('nolva_platform/assets.ts'), async (original) => {
+    const real = await original();
+    return { ...real, assetManifest: vi.fn(real.assetManifest) };
+  });
   const assetManifest = vi.mocked((await import('nolva_platform/assets.ts')).assetManifest);
-  // Back to the real manifest, with no calls counted from earlier tests.
-  assetManifest.mockReset();
   return { ...(await import('./licenses.ts')), assetManifest };
 }
 
@@ -119,6 +118,32 @@ describe('base collector', () => {
 
     await gather(registry.collectors[0] as LicenseCollector, 1);
     expect(assetManifest).not.toHaveBeenCalled();
+  });
+});
+
+describe("the library's own assets", () => {
+  const apacheKey = 'packages/nolva_common/assets/licenses/apache-2.0.txt';
+
+  test("join the app's assets with the license registration, under the package key", async () => {
+    const { registerNolvaLicenses } = await freshLicenses();
+    const { assetManifest } = await import('nolva_platform/assets.ts');
+    expect(await assetManifest()).toEqual([]);
+    registerNolvaLicenses();
+    const manifest = await assetManifest();
+    expect(manifest).toContain(apacheKey);
+    expect(manifest.every((key) => /^(packages\/nolva_common\/)?assets\//.test(key))).toBe(true);
+    expect([...manifest]).toEqual([...manifest].sort());
+  });
+
+  test('the Apache license is the complete published text', async () => {
+    const { registerNolvaLicenses } = await freshLicenses();
+    const { loadTextAsset } = await import('nolva_platform/assets.ts');
+    registerNolvaLicenses();
+    const text = await loadTextAsset(apacheKey);
+    expect(text).toMatch(/^\n {33}Apache License\n {27}Version 2\.0, January 2004\n/);
+    expect(text).toContain('END OF TERMS AND CONDITIONS');
+    expect(text).toContain('APPENDIX: How to apply the Apache License to your work.');
+    expect(text.trimEnd()).toMatch(/limitations under the License\.$/);
   });
 });
 

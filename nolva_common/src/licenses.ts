@@ -4,16 +4,18 @@ import {
   type LicenseCollector,
   type LicenseEntry,
 } from 'nolva_platform/licenses.tsx';
+import { registerAssetFolder } from 'nolva_platform/asset_folders.ts';
 import { assetManifest, loadTextAsset } from 'nolva_platform/assets.ts';
-import type { PageContext } from 'nolva_platform/navigation.tsx';
+import type { PageContext } from 'nolva_platform/page_stack.tsx';
 import { _en, appId } from './identity.ts';
 
 /** The maker's line on the license page. */
-export const nolvaCopyright = '© 2026 Kestrane';
+const nolvaCopyright = '© 2026 Kestrane';
 /** The maker's line in the about dialog, which also names the series. */
 export const nolvaSeriesCopyright = '© 2026 Kestrane · Nolva 시리즈';
 
-const seriesLicenseFolder = 'packages/nolva_common/assets/licenses/';
+const seriesAssetPrefix = 'packages/nolva_common/assets/';
+const seriesLicenseFolder = `${seriesAssetPrefix}licenses/`;
 const appLicenseFolder = 'assets/licenses/';
 const apacheLicenseAsset = `${seriesLicenseFolder}apache-2.0.txt`;
 
@@ -23,7 +25,7 @@ interface LocalizedName {
 }
 
 /** Display names for license files an app carries under "assets/licenses/"; this app carries none. */
-export const knownLicenseFiles: Readonly<Record<string, LocalizedName>> = {};
+const knownLicenseFiles: Readonly<Record<string, LocalizedName>> = {};
 
 interface ExtraLicense extends LocalizedName {
   /** A file in the series library's own license folder. */
@@ -31,7 +33,7 @@ interface ExtraLicense extends LocalizedName {
 }
 
 /** Licenses that only some apps of the series need, by app id; this app needs none. */
-export const appExtraLicenses: Readonly<Record<string, readonly ExtraLicense[]>> = {};
+const appExtraLicenses: Readonly<Record<string, readonly ExtraLicense[]>> = {};
 
 const appAboutLines: {
   readonly en: Readonly<Record<string, string>>;
@@ -44,7 +46,7 @@ const appAboutLines: {
 // The registry lives as long as the process; adding a collector twice would list its entries
 // twice, so both guards are set before anything else happens and are never reset.
 let licensesRegistered = false;
-export const _appLicensesAdded = new Set<string>();
+const _appLicensesAdded = new Set<string>();
 
 function baseCollector(en: boolean): LicenseCollector {
   return async function* (): AsyncGenerator<LicenseEntry> {
@@ -81,6 +83,16 @@ export function registerNolvaLicenses(): void {
   const en = _en();
   if (!licensesRegistered) {
     licensesRegistered = true;
+    // The library's texts join the app's assets before any collector can ask for them; their
+    // readers are lazy, so the texts themselves arrive only when a license page reads them.
+    registerAssetFolder(
+      seriesAssetPrefix,
+      import.meta.glob<string>('../assets/**', {
+        base: '../assets/',
+        query: '?raw',
+        import: 'default',
+      }),
+    );
     addLicenseCollector(baseCollector(en));
   }
   const extra = appExtraLicenses[appId];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
-import { Navigator, push } from 'nolva_platform/navigation.tsx';
+import { Navigator, push } from 'nolva_platform/page_stack.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { NolvaMenuButton } from './menu_button.tsx';
 

@@ -4,8 +4,8 @@ import type { VNode } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import moreVertIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import { Icon } from 'nolva_platform/icon.tsx';
-import { usePageContext } from 'nolva_platform/navigation.tsx';
-import type { NolvaSeriesMenuProps } from './help.tsx';
+import { usePageContext } from 'nolva_platform/page_stack.tsx';
+import type { NolvaSeriesMenuProps } from './series_menu.tsx';
 import { _T } from './identity.ts';
 
 const iconSizePx = 24;
@@ -23,7 +23,7 @@ const arrival = new Promise<SeriesMenu>((resolve) => (arrive = resolve));
 function loadSeriesMenu(): Promise<SeriesMenu> {
   if (!requested) {
     requested = true;
-    void import('./help.tsx').then(
+    void import('./series_menu.tsx').then(
       ({ NolvaSeriesMenu }) => {
         loaded = NolvaSeriesMenu;
         arrive(NolvaSeriesMenu);

@@ -1,11 +1,9 @@
-import { describe, expect, test } from 'vitest';
-import type { NativeChannel } from 'nolva_platform/native_channel.ts';
-import {
-  NolvaNative,
-  defaultSupportAddress,
-  parseSupportAddress,
-  supportAddress,
-} from './native.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { NativeChannel } from 'nolva_platform/native_plugin.ts';
+import { NolvaNative, nolvaChannel } from './native.ts';
+import { supportAddress } from './support_address.ts';
 
 type Handler = (args: Record<string, unknown> | null | undefined) => unknown;
 
@@ -92,31 +90,62 @@ describe('NolvaNative.sendEmail', () => {
   });
 });
 
-describe('support address setting', () => {
-  test.each([
-    [undefined, defaultSupportAddress],
-    ['', defaultSupportAddress],
-    ['   ', defaultSupportAddress],
-    ['help+block@nolva-apps.example', 'help+block@nolva-apps.example'],
-    [' help@nolva.example\n', 'help@nolva.example'],
-  ])('%j is read as %j', (setting, address) => {
-    expect(parseSupportAddress(setting)).toBe(address);
+describe('web host of the nolva_common channel', () => {
+  let opened: string[];
+  const recordClick = (event: MouseEvent) => {
+    const link = (event.target as Element).closest('a');
+    if (!link) return;
+    event.preventDefault();
+    opened.push(link.getAttribute('href') ?? '');
+  };
+
+  beforeEach(() => {
+    opened = [];
+    window.addEventListener('click', recordClick, { capture: true });
+  });
+  afterEach(() => window.removeEventListener('click', recordClick, { capture: true }));
+
+  test('appVersion answers the version of the app package', async () => {
+    const appPackage = JSON.parse(
+      readFileSync(join(import.meta.dirname, '../../nolva_block/package.json'), 'utf8'),
+    ) as { version: string };
+    await expect(nolvaChannel.invoke('appVersion', null)).resolves.toBe(appPackage.version);
   });
 
-  test.each([
-    'nobody',
-    'a@b@nolva.example',
-    '@nolva.example',
-    'help@localhost',
-    'help@nolva.example\nBcc: someone@else.example',
-    'help@nolva.example,other@else.example',
-    'help@nolva.example?cc=other@else.example',
-    'help me@nolva.example',
-  ])('%j is refused', (setting) => {
-    expect(() => parseSupportAddress(setting)).toThrow(/VITE_NOLVA_SUPPORT_ADDRESS/);
+  test('sendEmail opens one mailto link whose every part survives the round trip', async () => {
+    const request = {
+      to: 'help+block@nolva.example',
+      subject: '[Nolva 블록 1.0.0] 의견 & 질문? #1',
+      body: '여기에 적어 주세요.\n(a=b&c?d#e 100%)\n\n\n앱: Nolva 블록 ',
+      deviceInfo: true,
+    };
+    await expect(nolvaChannel.invoke('sendEmail', request)).resolves.toBe(true);
+
+    expect(opened).toHaveLength(1);
+    const [href = ''] = opened;
+    expect(href).toMatch(/^mailto:[^?]*\?subject=[^&]*&body=[^&]*$/);
+    expect(href).not.toMatch(/[ \n#]/);
+    expect(href).toMatch(/^mailto:help%2Bblock@nolva\.example\?/);
+    const url = /^mailto:([^?]*)\?subject=([^&]*)&body=(.*)$/.exec(href);
+    expect(url?.slice(1).map(decodeURIComponent)).toEqual([
+      request.to,
+      request.subject,
+      request.body.replaceAll('\n', '\r\n'),
+    ]);
+    expect(document.querySelector('a')).toBeNull();
   });
 
-  test('the default is an address the setting itself would accept', () => {
-    expect(parseSupportAddress(defaultSupportAddress)).toBe(defaultSupportAddress);
+  test('an address with URL delimiters cannot leak into the headers', async () => {
+    await nolvaChannel.invoke('sendEmail', {
+      to: 'a?subject=x&b@nolva.example',
+      subject: 's',
+      body: 'b',
+      deviceInfo: true,
+    });
+    expect(opened).toEqual(['mailto:a%3Fsubject%3Dx%26b@nolva.example?subject=s&body=b']);
+  });
+
+  test('a method the host lacks fails the call', async () => {
+    await expect(nolvaChannel.invoke('shareFile', { path: 'x' })).rejects.toThrow(/shareFile/);
   });
 });

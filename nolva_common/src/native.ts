@@ -1,29 +1,62 @@
-import { nolvaChannel, type NativeChannel } from 'nolva_platform/native_channel.ts';
+import { registerNativePlugin, type NativeChannel } from 'nolva_platform/native_plugin.ts';
+import { supportAddress } from './support_address.ts';
 
-/** Used when the build sets no `VITE_NOLVA_SUPPORT_ADDRESS`. */
-export const defaultSupportAddress = 'support@kestrane.app';
-
-// Our own address, so it can be held to plain characters: one "@", a dotted domain, and nothing
-// (spaces, line breaks, commas, "?", "&") that would end it early or add a second recipient once
-// it is written into a mailto: link.
-const addressPattern = /^[\w.+-]+@[a-z0-9-]+(?:\.[a-z0-9-]+)+$/i;
-
-/**
- * The support address from the build setting, or the default when it is unset or blank. A value
- * that is not a single plain address stops the app at start-up rather than sending mail astray.
- */
-export function parseSupportAddress(setting: string | undefined): string {
-  const address = setting?.trim() ? setting.trim() : defaultSupportAddress;
-  if (!addressPattern.test(address)) {
-    throw new Error(
-      `VITE_NOLVA_SUPPORT_ADDRESS is not a single e-mail address: ${JSON.stringify(setting)}`,
-    );
-  }
-  return address;
+export interface EmailRequest {
+  readonly to: string;
+  readonly subject: string;
+  readonly body: string;
+  readonly deviceInfo: boolean;
 }
 
-export const supportAddress: string = parseSupportAddress(
-  import.meta.env.VITE_NOLVA_SUPPORT_ADDRESS,
+/** What the host answers on the "nolva_common" channel; Capacitor results must be objects. */
+export interface NolvaCommonPlugin {
+  appVersion(): Promise<{ value: string | null }>;
+  sendEmail(request: EmailRequest): Promise<{ value: boolean | null }>;
+}
+
+/** RFC 6068: line breaks in a mailto body travel as CRLF. */
+function crlf(text: string): string {
+  return text.replace(/\r?\n/g, '\r\n');
+}
+
+function mailtoUrl(request: Pick<EmailRequest, 'to' | 'subject' | 'body'>): string {
+  // The address is encoded too, since a "?" or "&" in it would otherwise start the header part; but
+  // its "@" stays as it is, as RFC 6068 asks, or strict mail apps find no domain.
+  const to = encodeURIComponent(request.to).replaceAll('%40', '@');
+  const subject = encodeURIComponent(request.subject);
+  const body = encodeURIComponent(crlf(request.body));
+  return `mailto:${to}?subject=${subject}&body=${body}`;
+}
+
+/**
+ * The host when the app runs in a browser. A browser cannot tell whether a mail app took the
+ * link, so the hand-over always answers true; it adds no device details either, as the browser
+ * knows no phone model that it could honestly fill in.
+ */
+class WebImpl implements NolvaCommonPlugin {
+  async appVersion(): Promise<{ value: string | null }> {
+    return { value: __APP_VERSION__ };
+  }
+
+  async sendEmail(request: EmailRequest): Promise<{ value: boolean | null }> {
+    const link = document.createElement('a');
+    link.href = mailtoUrl(request);
+    link.hidden = true;
+    // Attached for the click: some WebViews ignore clicks on detached anchors.
+    document.body.append(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+    }
+    return { value: true };
+  }
+}
+
+/** The channel to the app's native host, or to `WebImpl` in a browser. */
+export const nolvaChannel: NativeChannel = registerNativePlugin(
+  'nolva_common',
+  () => new WebImpl(),
 );
 
 /**

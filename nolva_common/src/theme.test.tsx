@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/preact';
 import {
   Hct,
   MaterialDynamicColors,
@@ -8,9 +8,32 @@ import {
   type DynamicScheme,
 } from '@material/material-color-utilities';
 import playArrow from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
-import { NolvaBigButton, nolvaTheme, nolvaThemeProperties } from './theme.tsx';
+import { showAboutDialog } from 'nolva_platform/licenses.tsx';
+import { host, resetHost } from './test_host.ts';
+import { phonePrefers } from './test_help_fixtures.ts';
+import { buttonIn, openDialog } from './test_screens.tsx';
+import { NolvaBigButton, nolvaTheme, nolvaThemeProperties, showNolvaAbout } from './theme.tsx';
 
-afterEach(cleanup);
+// The native host: the channel of every plugin is the stand-in of test_host.ts.
+vi.mock('nolva_platform/native_plugin.ts', async () => {
+  const { hostChannel } = await import('./test_host.ts');
+  return { registerNativePlugin: () => hostChannel };
+});
+// The platform's about dialog, real and watched.
+vi.mock(import('nolva_platform/licenses.tsx'), async (original) => {
+  const real = await original();
+  return { ...real, showAboutDialog: vi.fn(real.showAboutDialog) };
+});
+
+beforeEach(() => {
+  resetHost();
+  vi.clearAllMocks();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const seed = 0xff00897b;
 
@@ -79,8 +102,6 @@ describe('nolvaTheme', () => {
       '--nolva-top-app-bar-scrolled-elevation': '1',
       '--md-list-item-leading-space': '16px',
       '--md-list-item-trailing-space': '16px',
-      '--md-list-item-top-space': '0px',
-      '--md-list-item-bottom-space': '0px',
     });
   });
 });
@@ -110,5 +131,48 @@ describe('NolvaBigButton', () => {
     expect(token('--md-filled-button-label-text-weight')).toBe('700');
     expect(token('--md-filled-button-container-color')).toBe('var(--md-sys-color-primary)');
     expect(token('--md-filled-button-label-text-color')).toBe('var(--md-sys-color-on-primary)');
+  });
+});
+
+describe('about dialog', () => {
+  async function closeAbout(): Promise<void> {
+    const dialog = await openDialog();
+    buttonIn(dialog, '닫기').click();
+    await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+  }
+
+  test.each([
+    [
+      'en-US',
+      '1.0.3',
+      '1.0.3',
+      'Free · No ads · No internet permission · Records stay only on the phone.',
+    ],
+    ['ko-KR', null, '', '무료 · 광고 없음 · 인터넷 권한 없음 · 기록은 휴대폰 안에만.'],
+  ])('in %s with version %j', async (language, answer, version, aboutLine) => {
+    phonePrefers(language);
+    host.answers = { appVersion: () => answer };
+    const shown = showNolvaAbout({ mounted: true });
+    await closeAbout();
+    await shown;
+    // The description has one form, Korean, whatever the help language.
+    expect(showAboutDialog).toHaveBeenCalledExactlyOnceWith({
+      name: 'Nolva 블록',
+      version,
+      legalese: `© 2026 Kestrane · Nolva 시리즈\n${aboutLine}\n\n8×8 칸을 채우는 블록 배치 퍼즐 게임입니다. 광고·회원가입·인터넷 권한이 없습니다.`,
+    });
+  });
+
+  test('is not shown when its screen closed while the version was on its way', async () => {
+    const context = { mounted: true };
+    host.answers = {
+      appVersion: () => {
+        context.mounted = false;
+        return '1.0.3';
+      },
+    };
+    await showNolvaAbout(context);
+    expect(showAboutDialog).not.toHaveBeenCalled();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import '@material/web/button/filled-button.js';
 import type { VNode } from 'preact';
 import type { Brightness } from 'nolva_platform/brightness.ts';
 import { Icon } from 'nolva_platform/icon.tsx';
-import type { PageContext } from 'nolva_platform/navigation.tsx';
+import type { PageContext } from 'nolva_platform/page_stack.tsx';
 import { appName, description } from './identity.ts';
 import { nolvaSchemeRoles } from './nolva_scheme.ts';
 
@@ -68,8 +68,9 @@ export function nolvaTheme(brightness: Brightness = 'light'): NolvaTheme {
 }
 
 /**
- * The theme as CSS custom properties for the document root: the colour roles, and the settings
- * in the tokens that the top app bar and @material/web's list items read.
+ * The theme as CSS custom properties for the document root: the colour roles, the top app bar's
+ * settings, and the list rows' side insets in the list item tokens that the license page's rows
+ * read. The rows set their own height, so the theme's zero top and bottom insets need no token.
  */
 export function nolvaThemeProperties(theme: NolvaTheme): Record<string, string> {
   const role = (name: string) => `var(${colorPropertyPrefix}${name})`;
@@ -81,8 +82,6 @@ export function nolvaThemeProperties(theme: NolvaTheme): Record<string, string> 
     '--nolva-top-app-bar-scrolled-elevation': String(theme.titleBar.scrolledElevation),
     '--md-list-item-leading-space': `${theme.listRow.insetLeft}px`,
     '--md-list-item-trailing-space': `${theme.listRow.insetRight}px`,
-    '--md-list-item-top-space': `${theme.listRow.insetTop}px`,
-    '--md-list-item-bottom-space': `${theme.listRow.insetBottom}px`,
   };
 }
 

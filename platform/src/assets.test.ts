@@ -1,34 +1,79 @@
 import { describe, expect, test, vi } from 'vitest';
+import { registerAssetFolder, type AssetFolder } from './asset_folders.ts';
 import { assetBundle, assetManifest, loadTextAsset } from './assets.ts';
 
-const apacheKey = 'packages/nolva_common/assets/licenses/apache-2.0.txt';
-
 describe('app asset bundle', () => {
-  test('manifest holds the series library license under its package key', async () => {
-    const manifest = await assetManifest();
-    expect(manifest).toContain(apacheKey);
-    expect(manifest.every((key) => /^(packages\/nolva_common\/)?assets\//.test(key))).toBe(true);
-    expect([...manifest]).toEqual([...manifest].sort());
-  });
-
-  test('the Apache license is the complete published text', async () => {
-    const text = await loadTextAsset(apacheKey);
-    expect(text).toMatch(/^\n {33}Apache License\n {27}Version 2\.0, January 2004\n/);
-    expect(text).toContain('END OF TERMS AND CONDITIONS');
-    expect(text).toContain('APPENDIX: How to apply the Apache License to your work.');
-    expect(text.trimEnd()).toMatch(/limitations under the License\.$/);
-  });
-
   test('an unknown path fails', async () => {
     await expect(loadTextAsset('assets/licenses/missing.txt')).rejects.toThrow(/missing\.txt/);
+  });
+
+  test('a registered folder is read under its prefix, even after an earlier miss', async () => {
+    const key = 'packages/fixture/assets/notes/read_me.txt';
+    await expect(loadTextAsset(key)).rejects.toThrow(/read_me/);
+    registerAssetFolder('packages/fixture/assets/', {
+      './notes/read_me.txt': async () => 'fixture text',
+    });
+    await expect(loadTextAsset(key)).resolves.toBe('fixture text');
+    expect(await assetManifest()).toContain(key);
+  });
+});
+
+describe('assetBundle', () => {
+  test('keys are the prefix and the path inside the folder, sorted across folders', async () => {
+    const read = async () => '';
+    const bundle = assetBundle([
+      { keyPrefix: 'packages/lib/assets/', files: { './licenses/z.txt': read, './a.txt': read } },
+      { keyPrefix: 'assets/', files: { './licenses/b.txt': read } },
+    ]);
+    await expect(bundle.assetManifest()).resolves.toEqual([
+      'assets/licenses/b.txt',
+      'packages/lib/assets/a.txt',
+      'packages/lib/assets/licenses/z.txt',
+    ]);
+  });
+
+  test('a folder added after the first read is found from then on', async () => {
+    const folders: AssetFolder[] = [
+      { keyPrefix: 'assets/', files: { './a.txt': async () => 'a' } },
+    ];
+    const bundle = assetBundle(folders);
+    await expect(bundle.assetManifest()).resolves.toEqual(['assets/a.txt']);
+    folders.push({ keyPrefix: 'packages/lib/assets/', files: { './b.txt': async () => 'b' } });
+    await expect(bundle.loadTextAsset('packages/lib/assets/b.txt')).resolves.toBe('b');
+    await expect(bundle.assetManifest()).resolves.toEqual([
+      'assets/a.txt',
+      'packages/lib/assets/b.txt',
+    ]);
+  });
+
+  test.each<[string, AssetFolder[]]>([
+    [
+      'a key two folders claim',
+      [
+        { keyPrefix: 'assets/', files: { './licenses/a.txt': async () => 'one' } },
+        { keyPrefix: 'assets/licenses/', files: { './a.txt': async () => 'two' } },
+      ],
+    ],
+    [
+      'a path outside its folder',
+      [{ keyPrefix: 'assets/', files: { '../secret.txt': async () => 'x' } }],
+    ],
+  ])('%s is refused', async (_case, folders) => {
+    const bundle = assetBundle(folders);
+    await expect(bundle.assetManifest()).rejects.toThrow(/registered twice|outside/);
+    await expect(bundle.loadTextAsset('assets/licenses/a.txt')).rejects.toThrow();
   });
 });
 
 describe('assetBundle cache', () => {
   function countingBundle(read: (key: string) => Promise<string>) {
     const reads = vi.fn(read);
-    const keys = ['packages/nolva_common/assets/licenses/a.txt', 'assets/licenses/b.txt'];
-    const bundle = assetBundle(new Map(keys.map((key) => [key, () => reads(key)])));
+    const keys = ['packages/lib/assets/licenses/a.txt', 'assets/licenses/b.txt'];
+    const [a = '', b = ''] = keys;
+    const bundle = assetBundle([
+      { keyPrefix: 'packages/lib/assets/', files: { './licenses/a.txt': () => reads(a) } },
+      { keyPrefix: 'assets/', files: { './licenses/b.txt': () => reads(b) } },
+    ]);
     return { bundle, reads, keys };
   }
 
@@ -46,7 +91,7 @@ describe('assetBundle cache', () => {
     const { bundle } = countingBundle(async () => '');
     await expect(bundle.assetManifest()).resolves.toEqual([
       'assets/licenses/b.txt',
-      'packages/nolva_common/assets/licenses/a.txt',
+      'packages/lib/assets/licenses/a.txt',
     ]);
   });
 

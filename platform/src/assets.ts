@@ -1,45 +1,53 @@
+import { registeredAssetFolders, type AssetFolder } from './asset_folders.ts';
+
 type TextLoader = () => Promise<string>;
 
-/**
- * The asset folders of the packages and where their files appear among the asset keys. Vite only
- * takes literal glob patterns, so each folder is spelled twice: in its pattern and in `folder`.
- * The loaders are lazy so that license texts stay out of the first screen's bundle.
- */
-const assetFolders: readonly { folder: string; key: string; files: Record<string, TextLoader> }[] =
-  [
-    {
-      folder: '../../nolva_common/assets/',
-      key: 'packages/nolva_common/assets/',
-      files: import.meta.glob<string>('../../nolva_common/assets/**', {
-        query: '?raw',
-        import: 'default',
-      }),
-    },
-    {
-      folder: '../../nolva_block/assets/',
-      key: 'assets/',
-      files: import.meta.glob<string>('../../nolva_block/assets/licenses/**', {
-        query: '?raw',
-        import: 'default',
-      }),
-    },
-  ];
-
 export interface AssetBundle {
+  /** The text of the asset at `path`, read at most once while the reads succeed. */
   loadTextAsset(path: string): Promise<string>;
+  /** Every asset key, sorted. */
   assetManifest(): Promise<readonly string[]>;
 }
 
-/** A bundle over `loaders` (asset key -> reader) that reads each key at most once while it succeeds. */
-export function assetBundle(loaders: ReadonlyMap<string, TextLoader>): AssetBundle {
-  const manifest: readonly string[] = Object.freeze([...loaders.keys()].sort());
+function keysOf(folders: readonly AssetFolder[]): Map<string, TextLoader> {
+  const loaders = new Map<string, TextLoader>();
+  for (const { keyPrefix, files } of folders) {
+    for (const [file, load] of Object.entries(files)) {
+      const key = keyPrefix + file.replace(/^\.\//, '');
+      if (file.startsWith('../') || loaders.has(key)) {
+        throw new Error(`Asset "${key}" is outside its folder or registered twice`);
+      }
+      loaders.set(key, load);
+    }
+  }
+  return loaders;
+}
+
+/**
+ * A bundle over `folders`, which may still grow: a key registered later is found from then on. The
+ * keys are each folder's prefix followed by the file's path inside it.
+ */
+export function assetBundle(folders: readonly AssetFolder[]): AssetBundle {
+  let loaders = new Map<string, TextLoader>();
+  let manifest: readonly string[] = [];
+  let foldersSeen = -1;
   const cache = new Map<string, Promise<string>>();
+
+  function current(): Map<string, TextLoader> {
+    if (foldersSeen !== folders.length) {
+      loaders = keysOf(folders);
+      manifest = Object.freeze([...loaders.keys()].sort());
+      foldersSeen = folders.length;
+    }
+    return loaders;
+  }
+
   return {
     loadTextAsset(path) {
       const cached = cache.get(path);
       if (cached) return cached;
-      const load = loaders.get(path);
       const text = (async () => {
+        const load = current().get(path);
         if (!load) throw new Error(`No asset "${path}"`);
         return load();
       })();
@@ -52,24 +60,15 @@ export function assetBundle(loaders: ReadonlyMap<string, TextLoader>): AssetBund
       return text;
     },
     async assetManifest() {
+      current();
       return manifest;
     },
   };
 }
 
-function appLoaders(): Map<string, TextLoader> {
-  const loaders = new Map<string, TextLoader>();
-  for (const { folder, key, files } of assetFolders) {
-    for (const [file, load] of Object.entries(files)) {
-      loaders.set(key + file.slice(folder.length), load);
-    }
-  }
-  return loaders;
-}
+const appAssets = assetBundle(registeredAssetFolders);
 
-const appAssets = assetBundle(appLoaders());
-
-/** The text of the asset at `path` ("packages/nolva_common/assets/…" or "assets/…"). */
+/** The text of the app's asset at `path`: its folder's key prefix, then its path in the folder. */
 export function loadTextAsset(path: string): Promise<string> {
   return appAssets.loadTextAsset(path);
 }

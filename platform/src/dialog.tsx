@@ -1,6 +1,6 @@
 import '@material/web/dialog/dialog.js';
 import { render, type ComponentChildren } from 'preact';
-import { openHistoryLayer } from './navigation.tsx';
+import { openHistoryLayer } from './history_layers.ts';
 import { prefersReducedMotion } from './motion.ts';
 
 export interface DialogContent<T> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
-import { Navigator } from './navigation.tsx';
+import { Navigator } from './page_stack.tsx';
 import {
   addLicenseCollector,
   showAboutDialog,

@@ -6,7 +6,7 @@ import '@material/web/focus/md-focus-ring.js';
 import '@material/web/ripple/ripple.js';
 import '@material/web/progress/circular-progress.js';
 import { showDialog } from './dialog.tsx';
-import { push, usePageContext } from './navigation.tsx';
+import { push, usePageContext } from './page_stack.tsx';
 import { Scaffold } from './scaffold.tsx';
 import { bundledLicenses, type BundledLicense } from './third_party_licenses.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { Navigator, push } from './navigation.tsx';
+import { Navigator, push } from './page_stack.tsx';
 import { Scaffold } from './scaffold.tsx';
 
 afterEach(cleanup);

@@ -6,7 +6,7 @@ import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import { Icon } from './icon.tsx';
 import './typography.css';
 import './scaffold.css';
-import { closePage, isClosablePage, usePageContext } from './navigation.tsx';
+import { closePage, isClosablePage, usePageContext } from './page_stack.tsx';
 
 const backCaption = '뒤로';
 

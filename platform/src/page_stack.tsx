@@ -1,6 +1,10 @@
 import { createContext, h, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { installHistory, openHistoryLayer } from './history_layers.ts';
 import { prefersReducedMotion } from './motion.ts';
+
+// Full-screen pages stacked above the app's root page, each awaitable until it closes. Every page
+// above the root is one history layer, so Back closes the top page.
 
 export interface PageContext {
   readonly mounted: boolean;
@@ -9,93 +13,6 @@ export interface PageContext {
 class PageContextImpl implements PageContext {
   mounted = true;
 }
-
-// ---------------------------------------------------------------------------------------------
-// Browser history. Every pushed page and every open dialog is one "layer" that owns one history
-// entry above the app's base entry, so the browser's Back button (and Android's back gesture,
-// which the WebView turns into a history traversal) peels off the top layer instead of leaving
-// the app. The entries are reconciled lazily: `historyDepth` is the depth of the entry the
-// browser is on, and `syncHistory` moves it towards the number of open layers, one traversal at
-// a time, since `history.go` is asynchronous in real browsers.
-
-export interface HistoryLayer {
-  /** The user went Back while this layer was on top; answer false to stay open. */
-  back(): boolean;
-}
-
-interface HistoryState {
-  readonly nolvaDepth: number;
-}
-
-const layers: HistoryLayer[] = [];
-let historyDepth = 0;
-let traversing = false;
-let historyInstalled = false;
-
-function depthOf(state: unknown): number {
-  const depth = (state as Partial<HistoryState> | null)?.nolvaDepth;
-  return typeof depth === 'number' ? depth : 0;
-}
-
-function installHistory(): void {
-  if (historyInstalled) return;
-  historyInstalled = true;
-  // After a reload the browser may sit on an entry of an earlier session's page; the app always
-  // starts at its root, so that entry becomes the base.
-  const base: HistoryState = { nolvaDepth: 0 };
-  history.replaceState(base, '');
-  historyDepth = 0;
-  window.addEventListener('popstate', onPopState);
-}
-
-function syncHistory(): void {
-  if (traversing) return;
-  const wanted = layers.length;
-  while (historyDepth < wanted) {
-    historyDepth += 1;
-    const state: HistoryState = { nolvaDepth: historyDepth };
-    history.pushState(state, '');
-  }
-  if (historyDepth > wanted) {
-    traversing = true;
-    history.go(wanted - historyDepth);
-  }
-}
-
-function onPopState(event: PopStateEvent): void {
-  historyDepth = depthOf(event.state);
-  if (traversing) {
-    traversing = false;
-  } else {
-    while (layers.length > historyDepth) {
-      const top = layers.pop();
-      if (!top || !top.back()) {
-        if (top) layers.push(top);
-        break;
-      }
-    }
-  }
-  syncHistory();
-}
-
-/**
- * Registers a layer that Back closes. Returns the function to call when the layer closes by
- * other means; it drops the layer's history entry so entries do not pile up.
- */
-export function openHistoryLayer(layer: HistoryLayer): () => void {
-  installHistory();
-  layers.push(layer);
-  syncHistory();
-  return () => {
-    const index = layers.indexOf(layer);
-    if (index < 0) return;
-    layers.splice(index, 1);
-    syncHistory();
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// The page stack.
 
 const enterDurationMs = 250;
 const exitDurationMs = 200;

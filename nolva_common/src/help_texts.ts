@@ -1,45 +1,5 @@
-import '@material/web/button/filled-button.js';
-import '@material/web/button/filled-tonal-button.js';
-import '@material/web/button/text-button.js';
-import '@material/web/menu/menu.js';
-import '@material/web/menu/menu-item.js';
-import type { MdMenu } from '@material/web/menu/menu.js';
-import type { ComponentChildren, RefObject, VNode } from 'preact';
-import descriptionIcon from '@material-symbols/svg-400/rounded/description.svg?raw';
-import gavelIcon from '@material-symbols/svg-400/rounded/gavel.svg?raw';
-import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
-import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
-import menuBookIcon from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
-import { showDialog } from 'nolva_platform/dialog.tsx';
-import { Icon } from 'nolva_platform/icon.tsx';
-import { push, usePageContext, type PageContext } from 'nolva_platform/navigation.tsx';
-import { Scaffold } from 'nolva_platform/scaffold.tsx';
-import { showSnackBar } from 'nolva_platform/snackbar.tsx';
-import { _T, _en, appId, appName, extraItems, type NolvaMenuItem } from './identity.ts';
-import { registerNolvaLicenses, showNolvaLicenses } from './licenses.ts';
-import { NolvaNative, supportAddress } from './native.ts';
-import { showNolvaAbout } from './theme.tsx';
-
-export {
-  _T,
-  _en,
-  _l,
-  appId,
-  appName,
-  description,
-  extraItems,
-  nolvaDocLang,
-  type HelpLanguage,
-  type NolvaMenuItem,
-} from './identity.ts';
-export {
-  _appLicensesAdded,
-  appExtraLicenses,
-  knownLicenseFiles,
-  nolvaAboutLine,
-  registerNolvaLicenses,
-  showNolvaLicenses,
-} from './licenses.ts';
+import { _en, appId } from './identity.ts';
+import { supportAddress } from './support_address.ts';
 
 /** A titled paragraph of help text; the body is shown exactly as written, line breaks included. */
 export interface HelpSection {
@@ -47,7 +7,7 @@ export interface HelpSection {
   readonly body: string;
 }
 
-// ---- Text tables, by app id. An app without a row gets nothing from that table.
+// Text tables, by app id. An app without a row gets nothing from that table.
 
 interface ByLanguage<T> {
   readonly en: Readonly<Record<string, T>>;
@@ -169,7 +129,7 @@ const backupRules: readonly BackupRule[] = [
   },
 ];
 
-// ---- Shared texts.
+// Texts that every app of the series shows.
 
 const uiToolkitName = 'Preact';
 const uiToolkitLicense = 'MIT';
@@ -224,7 +184,7 @@ function sharedLegalSectionsAfterPrivacy(en: boolean): HelpSection[] {
       ];
 }
 
-// ---- Section lists. Each takes the help language once, so one list never mixes languages.
+// Section lists. Each takes the help language once, so one list never mixes languages.
 
 /** The user guide's sections, a new list on every call. */
 export function nolvaManualSections(id: string = appId): HelpSection[] {
@@ -280,251 +240,4 @@ export function nolvaLegalSections(id: string = appId): HelpSection[] {
     { title: en ? 'Privacy' : '개인정보', body: nolvaPrivacyText(id) },
     ...sharedLegalSectionsAfterPrivacy(en),
   ];
-}
-
-// ---- The help page.
-
-const pageMarginPx = { left: 20, right: 20, top: 8, bottom: 24 };
-const sectionGapPx = 14;
-const titleBodyGapPx = 6;
-const footerGapPx = 24;
-const bodyLineHeight = 1.5;
-const footerButtonHeightPx = 50;
-// Material's size for an icon inside a button.
-const buttonIconSizePx = 18;
-
-// On top of the platform's type scale: titles in bold, bodies with roomier lines.
-const sectionTitleStyle = { margin: `${sectionGapPx}px 0 0`, fontWeight: 700 };
-const sectionBodyStyle = {
-  margin: `${titleBodyGapPx}px 0 0`,
-  lineHeight: bodyLineHeight,
-  // Bodies carry their own line breaks and blank lines.
-  whiteSpace: 'pre-wrap',
-};
-
-export function _HelpPage({
-  title,
-  sections,
-  footer,
-}: {
-  title: string;
-  sections: readonly HelpSection[];
-  footer?: ComponentChildren;
-}): VNode {
-  return (
-    <Scaffold title={title}>
-      <div
-        style={{
-          padding: `${pageMarginPx.top}px ${pageMarginPx.right}px ${pageMarginPx.bottom}px ${pageMarginPx.left}px`,
-        }}
-      >
-        {sections.map((section, index) => (
-          <section key={index}>
-            <h2 class="nolva-type-title-medium" style={sectionTitleStyle}>
-              {section.title}
-            </h2>
-            <p class="nolva-type-body-large" style={sectionBodyStyle}>
-              {section.body}
-            </p>
-          </section>
-        ))}
-        {footer !== undefined && <div style={{ marginTop: `${footerGapPx}px` }}>{footer}</div>}
-      </div>
-    </Scaffold>
-  );
-}
-
-/** Pushes the user guide over the current screen and returns at once. */
-export function showNolvaManual(_context: PageContext): void {
-  const t = new _T();
-  const sections = nolvaManualSections();
-  void push(() => <_HelpPage title={t.pick('User guide', '사용 설명서')} sections={sections} />);
-}
-
-function AllLicensesButton({ t }: { t: _T }): VNode {
-  // The legal notices page's own context, so the license page opens above it and returns to it.
-  const context = usePageContext();
-  return (
-    <md-filled-tonal-button
-      style={{
-        width: '100%',
-        '--md-filled-tonal-button-container-height': `${footerButtonHeightPx}px`,
-      }}
-      onClick={() => showNolvaLicenses(context)}
-    >
-      <span slot="icon">
-        <Icon svg={descriptionIcon} size={buttonIconSizePx} />
-      </span>
-      {t.pick('View all open-source licenses', '오픈소스 라이선스 전체 보기')}
-    </md-filled-tonal-button>
-  );
-}
-
-/** Pushes the legal notices over the current screen and returns at once. */
-export function showNolvaLegal(_context: PageContext): void {
-  // Registered before the page exists, so its footer finds the app's entries straight away.
-  registerNolvaLicenses();
-  const t = new _T();
-  const sections = nolvaLegalSections();
-  void push(() => (
-    <_HelpPage
-      title={t.pick('Licenses & legal notices', '라이선스·법적 고지')}
-      sections={sections}
-      footer={<AllLicensesButton t={t} />}
-    />
-  ));
-}
-
-// ---- Feedback mail.
-
-const noMailAppSnackBarMs = 8000;
-
-function feedbackDialogText(t: _T): string {
-  return t.pick(
-    `Your email app will open. To: ${supportAddress}\n\nOnly the app name and version, your phone model and Android version are filled in. You can delete them before sending.\nNothing else is attached unless you attach it yourself.`,
-    `메일 앱이 열립니다. 받는 곳: ${supportAddress}\n\n앱 이름·버전과 휴대폰 기종·안드로이드 버전만 미리 적어 둡니다. 지우고 보내셔도 됩니다.\n그 밖의 내용은 직접 적거나 첨부하지 않으면 보내지 않습니다.`,
-  );
-}
-
-// Without a version the bracket closes right after the app name: "[Nolva 블록] Feedback".
-function feedbackSubject(t: _T, version: string): string {
-  return `[${appName} ${version}] ${t.pick('Feedback', '의견')}`.replaceAll(' ]', ']');
-}
-
-function feedbackBody(t: _T, version: string): string {
-  const prompt = t.pick(
-    'Please write your feedback or the problem here.\n(Which file or screen, what you tapped, and what happened)\n\n\nApp: ',
-    '여기에 의견이나 겪은 문제를 적어 주세요.\n(어떤 파일·어떤 화면에서, 무엇을 눌렀더니, 어떻게 됐는지)\n\n\n앱: ',
-  );
-  return `${prompt}${appName} ${version}`;
-}
-
-/**
- * Explains what will happen, then on consent asks the host to open the mail app with a prepared
- * message. A failing hand-over is not caught: it surfaces as an unhandled error of the app.
- */
-export async function sendNolvaFeedback(context: PageContext): Promise<void> {
-  const t = new _T();
-  const answer = await showDialog<boolean>({
-    headline: t.pick('Send feedback', '의견·오류 보내기'),
-    content: <p style={{ margin: 0, whiteSpace: 'pre-wrap' }}>{feedbackDialogText(t)}</p>,
-    actions: (close) => (
-      <>
-        <md-text-button onClick={() => close(false)}>{t.pick('Cancel', '취소')}</md-text-button>
-        <md-filled-button onClick={() => close(true)}>
-          {t.pick('Write email', '메일 쓰기')}
-        </md-filled-button>
-      </>
-    ),
-    dismissible: true,
-  });
-  if (answer !== true) return;
-  const version = await NolvaNative.appVersion();
-  const opened = await NolvaNative.sendEmail(feedbackSubject(t, version), feedbackBody(t, version));
-  if (opened || !context.mounted) return;
-  showSnackBar(
-    t.pick(
-      `No email app found. Please write to ${supportAddress}.`,
-      `메일 앱이 없습니다. ${supportAddress} 로 보내 주세요.`,
-    ),
-    noMailAppSnackBarMs,
-  );
-}
-
-// ---- The series menu.
-
-const menuItemIconSizePx = 24;
-const menuRowHeightPx = 48;
-
-function standardMenuItems(t: _T): NolvaMenuItem[] {
-  return [
-    { value: '_manual', icon: menuBookIcon, title: t.pick('User guide', '사용 설명서') },
-    {
-      value: '_legal',
-      icon: gavelIcon,
-      title: t.pick('Licenses & legal notices', '라이선스·법적 고지'),
-    },
-    {
-      value: '_licenses',
-      icon: descriptionIcon,
-      title: t.pick('Open-source licenses', '오픈소스 라이선스'),
-    },
-    { value: '_feedback', icon: mailIcon, title: t.pick('Send feedback', '의견·오류 보내기') },
-    { value: '_about', icon: infoIcon, title: t.pick('About', '앱 정보') },
-  ];
-}
-
-// Starts what an entry stands for without waiting for it; an app's own values match nothing here.
-function dispatchMenuValue(value: string, context: PageContext): void {
-  switch (value) {
-    case '_manual':
-      showNolvaManual(context);
-      break;
-    case '_legal':
-      showNolvaLegal(context);
-      break;
-    case '_licenses':
-      showNolvaLicenses(context);
-      break;
-    case '_feedback':
-      void sendNolvaFeedback(context);
-      break;
-    case '_about':
-      // The about dialog leads to the license page, which must already list the app's entries.
-      registerNolvaLicenses();
-      void showNolvaAbout(context);
-      break;
-  }
-}
-
-interface CloseMenuDetail {
-  readonly initiator: HTMLElement;
-  readonly reason: { readonly kind: string; readonly key?: string };
-}
-
-// md-menu also closes with Escape on an item; only a click, Enter or Space chooses it.
-function isChoice({ reason }: CloseMenuDetail): boolean {
-  return reason.kind === 'click-selection' || reason.key === 'Enter' || reason.key === 'Space';
-}
-
-export interface NolvaSeriesMenuProps {
-  /** Id of the button that the list opens from. */
-  readonly anchorId: string;
-  /** The screen whose title bar carries that button. */
-  readonly context: PageContext;
-  /** The list element, for the button to open and close. */
-  readonly menuRef: RefObject<MdMenu | null>;
-}
-
-/** The series overflow menu's list, which `NolvaMenuButton` loads on its first press. */
-export function NolvaSeriesMenu({ anchorId, context, menuRef }: NolvaSeriesMenuProps): VNode {
-  const t = new _T();
-  return (
-    <md-menu
-      ref={menuRef}
-      anchor={anchorId}
-      positioning="popover"
-      onclose-menu={(event: CustomEvent<CloseMenuDetail>) => {
-        const value = event.detail.initiator.dataset.value;
-        if (value === undefined || !isChoice(event.detail)) return;
-        // The chosen entry is about to vanish with the list: the button takes the focus first,
-        // so the page or dialog that opens gives it back there when it closes.
-        document.getElementById(anchorId)?.focus();
-        dispatchMenuValue(value, context);
-      }}
-    >
-      {[...extraItems, ...standardMenuItems(t)].map((item) => (
-        <md-menu-item
-          key={item.value}
-          data-value={item.value}
-          style={{ '--md-menu-item-one-line-container-height': `${menuRowHeightPx}px` }}
-        >
-          <span slot="start">
-            <Icon svg={item.icon} size={menuItemIconSizePx} />
-          </span>
-          <div slot="headline">{item.title}</div>
-        </md-menu-item>
-      ))}
-    </md-menu>
-  );
 }

@@ -8,7 +8,7 @@ import {
   push,
   usePageContext,
   type PageContext,
-} from './navigation.tsx';
+} from './page_stack.tsx';
 
 afterEach(cleanup);
 

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, screen, waitFor } from '@testing-library/preact';
+import { showAboutDialog, showLicensePage } from 'nolva_platform/licenses.tsx';
+import { push } from 'nolva_platform/page_stack.tsx';
+import { registerNolvaLicenses } from './licenses.ts';
+import { preloadNolvaMenu } from './menu_button.tsx';
+import { host, resetHost } from './test_host.ts';
+import { phonePrefers } from './test_help_fixtures.ts';
+import { buttonIn, goBackToRoot, openDialog, showHome, topPageTitle } from './test_screens.tsx';
+
+// The native host: the channel of every plugin is the stand-in of test_host.ts.
+vi.mock('nolva_platform/native_plugin.ts', async () => {
+  const { hostChannel } = await import('./test_host.ts');
+  return { registerNativePlugin: () => hostChannel };
+});
+// The real platform pieces, watched.
+vi.mock(import('nolva_platform/page_stack.tsx'), async (original) => {
+  const real = await original();
+  return { ...real, push: vi.fn(real.push) as typeof real.push };
+});
+vi.mock(import('nolva_platform/licenses.tsx'), async (original) => {
+  const real = await original();
+  return {
+    ...real,
+    showLicensePage: vi.fn(real.showLicensePage),
+    showAboutDialog: vi.fn(real.showAboutDialog),
+  };
+});
+vi.mock(import('./licenses.ts'), async (original) => {
+  const real = await original();
+  return { ...real, registerNolvaLicenses: vi.fn(real.registerNolvaLicenses) };
+});
+
+beforeEach(() => {
+  resetHost();
+  vi.clearAllMocks();
+});
+
+afterEach(async () => {
+  await goBackToRoot();
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('series menu', () => {
+  // Loaded ahead, as the app does once its first screen is complete, so the list is there closed.
+  beforeEach(() => preloadNolvaMenu());
+
+  function menuItems(): HTMLElement[] {
+    return Array.from(document.querySelectorAll<HTMLElement>('md-menu-item'));
+  }
+
+  // The interactive part of an entry, inside its shadow root once the element has rendered.
+  async function entry(title: string): Promise<HTMLElement> {
+    const item = menuItems().find((candidate) => candidate.textContent === title) as
+      (HTMLElement & { updateComplete: Promise<boolean> }) | undefined;
+    await item?.updateComplete;
+    const inner = item?.shadowRoot?.querySelector<HTMLElement>('#item');
+    if (!inner) throw new Error(`no menu entry "${title}"`);
+    return inner;
+  }
+
+  function press(target: HTMLElement, code: string): void {
+    act(() => {
+      target.dispatchEvent(new KeyboardEvent('keydown', { code, bubbles: true, composed: true }));
+    });
+  }
+
+  test.each([
+    [
+      'en-US',
+      'Menu',
+      ['User guide', 'Licenses & legal notices', 'Open-source licenses', 'Send feedback', 'About'],
+    ],
+    [
+      'ko-KR',
+      '메뉴',
+      ['사용 설명서', '라이선스·법적 고지', '오픈소스 라이선스', '의견·오류 보내기', '앱 정보'],
+    ],
+  ])('in %s: button "%s" and five entries in order', async (language, label, titles) => {
+    phonePrefers(language);
+    showHome();
+    const button = screen.getByLabelText(label);
+    expect(button.tagName).toBe('MD-ICON-BUTTON');
+    expect(button.getAttribute('title')).toBe(label);
+    const menu = document.querySelector('md-menu') as HTMLElement & {
+      anchorElement: unknown;
+      positioning: string;
+    };
+    expect(menu.positioning).toBe('popover');
+    expect(menu.anchorElement).toBe(button);
+    expect(menuItems().map((item) => item.textContent)).toEqual(titles);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['User guide', () => waitFor(() => expect(topPageTitle()).toBe('User guide'))],
+    [
+      'Licenses & legal notices',
+      () => waitFor(() => expect(topPageTitle()).toBe('Licenses & legal notices')),
+    ],
+    [
+      'Open-source licenses',
+      async () => expect(showLicensePage).toHaveBeenCalledWith({ legalese: '© 2026 Kestrane' }),
+    ],
+    [
+      'Send feedback',
+      async () => {
+        const dialog = await openDialog();
+        expect(dialog.querySelector('[slot="headline"]')?.textContent).toBe('Send feedback');
+        buttonIn(dialog, 'Cancel').click();
+        await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+      },
+    ],
+    [
+      'About',
+      async () => {
+        const dialog = await openDialog();
+        expect(dialog.querySelector('[slot="headline"]')?.textContent).toBe('Nolva 블록');
+        expect(vi.mocked(registerNolvaLicenses).mock.invocationCallOrder[0]).toBeLessThan(
+          vi.mocked(showAboutDialog).mock.invocationCallOrder[0] ?? 0,
+        );
+        buttonIn(dialog, '닫기').click();
+        await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
+      },
+    ],
+  ])('"%s" starts its operation', async (title, check) => {
+    phonePrefers('en-US');
+    host.answers = { appVersion: () => '1.0.3' };
+    showHome();
+    const chosen = await entry(title);
+    act(() => chosen.click());
+    await check();
+  });
+
+  test('Escape on an entry closes the list without choosing it', async () => {
+    phonePrefers('en-US');
+    showHome();
+    const guide = await entry('User guide');
+    press(guide, 'Escape');
+    press(guide, 'Enter');
+    await waitFor(() => expect(topPageTitle()).toBe('User guide'));
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,84 @@
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { installHistory, openHistoryLayer } from './history_layers.ts';
+
+/** A layer that records each Back it is asked about and answers `closes`. */
+function layer(name: string, log: string[], closes = true) {
+  return { back: () => (log.push(name), closes) };
+}
+
+const drops: (() => void)[] = [];
+
+function open(name: string, log: string[], closes = true): () => void {
+  const drop = openHistoryLayer(layer(name, log, closes));
+  drops.push(drop);
+  return drop;
+}
+
+// Layers live as long as the module: whatever a test left open is closed by other means.
+afterEach(() => {
+  for (const drop of drops.splice(0).reverse()) drop();
+});
+
+describe('history layers', () => {
+  // As the app's root does at start-up.
+  beforeAll(installHistory);
+
+  test('each layer owns one entry above the base, which closing it by other means gives up', () => {
+    const log: string[] = [];
+    const base = history.state as unknown;
+    const drop = open('a', log);
+    const lengthWithOneLayer = history.length;
+    expect(history.state).not.toEqual(base);
+
+    drop();
+    expect(history.state).toEqual(base);
+    // Stepped back over rather than left behind: the next layer takes the same slot.
+    open('b', log);
+    expect(history.length).toBe(lengthWithOneLayer);
+    expect(log).toEqual([]);
+  });
+
+  test('Back asks only the top layer; the next Back the one below', () => {
+    const log: string[] = [];
+    open('below', log);
+    open('top', log);
+    history.back();
+    expect(log).toEqual(['top']);
+    history.back();
+    expect(log).toEqual(['top', 'below']);
+  });
+
+  test('a layer that refuses Back stays on top with its entry, and the one below is not asked', () => {
+    const log: string[] = [];
+    open('below', log);
+    open('stays', log, false);
+    const state = history.state as unknown;
+    history.back();
+    history.back();
+    expect(log).toEqual(['stays', 'stays']);
+    expect(history.state).toEqual(state);
+  });
+
+  test('dropping a layer below the top steps history back without closing the top', () => {
+    const log: string[] = [];
+    const dropBelow = open('below', log);
+    open('top', log);
+    dropBelow();
+    expect(log).toEqual([]);
+    history.back();
+    expect(log).toEqual(['top']);
+    // The base entry is all that is left: a further Back asks nobody.
+    history.back();
+    expect(log).toEqual(['top']);
+  });
+
+  test('dropping a layer twice gives up one entry only', () => {
+    const log: string[] = [];
+    open('below', log);
+    const drop = open('top', log);
+    drop();
+    drop();
+    history.back();
+    expect(log).toEqual(['below']);
+  });
+});

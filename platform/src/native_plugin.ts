@@ -1,0 +1,29 @@
+import { registerPlugin } from '@capacitor/core';
+
+export interface NativeChannel {
+  /** Calls `method` on the host and resolves with the `value` of its answer. */
+  invoke(method: string, args?: Record<string, unknown> | null): Promise<unknown>;
+}
+
+/**
+ * Registers the Capacitor plugin `name` and returns the channel to it. On a phone the calls go to
+ * the native plugin of that name; in a browser, to the object that `web` builds on the first call.
+ * Capacitor answers must be objects, so a host answers `{ value }` and the channel hands on the
+ * value. A method that neither side has fails the call.
+ */
+export function registerNativePlugin(name: string, web: () => object): NativeChannel {
+  const plugin = registerPlugin<Record<string, (options: object) => Promise<unknown>>>(name, {
+    web,
+  });
+  return {
+    async invoke(method, args) {
+      const call = plugin[method];
+      if (typeof call !== 'function') throw new TypeError(`${name} has no method "${method}"`);
+      // Native Capacitor calls always take an options object, even when a method needs none.
+      const answer = await call(args ?? {});
+      return typeof answer === 'object' && answer !== null
+        ? (answer as { value?: unknown }).value
+        : undefined;
+    },
+  };
+}
