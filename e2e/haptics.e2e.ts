@@ -7,8 +7,10 @@ import {
   readBoard,
   readTray,
   scoreFromTitle,
+  pointerFor,
   slotCentre,
   touchDrag,
+  touchRelease,
   type TrayPiece,
 } from './board.ts';
 
@@ -72,3 +74,23 @@ test('a placement by keyboard ticks as well', async ({ page }) => {
   await page.keyboard.press('Enter');
   await expect.poll(() => vibrations(page)).toHaveLength(1);
 });
+
+// Back while a piece is held over a place where it fits, and the finger lifted during the
+// screen's exit: nothing may be played on a screen that is closing, so the phone stays still.
+for (const liftAfterMs of [0, 50, 150]) {
+  test(`a piece let go ${liftAfterMs} ms after Back is not played`, async ({ page }) => {
+    const { piece, row, col } = await placeable(page);
+    const session = await touchDrag(
+      page,
+      await slotCentre(page, piece.slot),
+      pointerFor(await boardBox(page), piece, row, col),
+      { release: false },
+    );
+    await page.evaluate(() => history.back());
+    if (liftAfterMs > 0) await page.waitForTimeout(liftAfterMs);
+    await touchRelease(session);
+    await expect(page.getByRole('button', { name: '시작' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await vibrations(page)).toEqual([]);
+  });
+}

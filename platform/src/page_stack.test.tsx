@@ -67,6 +67,20 @@ describe('push and close', () => {
     await waitFor(() => expect(shown('first')).toBe(false));
   });
 
+  test('tells the page the moment it closes, while its exit still shows it, and only once', async () => {
+    renderApp();
+    void pushPage('first');
+    const context = contexts.get('first') as PageContext;
+    const heard: string[] = [];
+    context.onClose(() => heard.push(`closed, ${shown('first') ? 'still shown' : 'gone'}`));
+    const stop = context.onClose(() => heard.push('removed listener'));
+    stop();
+    await back();
+    expect(heard).toEqual(['closed, still shown']);
+    await act(() => closePage(context));
+    expect(heard).toHaveLength(1);
+  });
+
   test('a second close of the same page changes nothing', async () => {
     renderApp();
     const first = pushPage<string>('first');

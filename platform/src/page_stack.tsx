@@ -7,11 +7,31 @@ import { prefersReducedMotion } from './motion.ts';
 // above the root is one history layer, so Back closes the top page.
 
 export interface PageContext {
+  /** True until the page closes; it may stay on screen a little longer, sliding out. */
   readonly mounted: boolean;
+  /**
+   * Calls `listener` once, the moment the page closes, so that it can stop taking input before
+   * its exit has finished. Returns the call that removes the listener.
+   */
+  onClose(listener: () => void): () => void;
 }
 
 class PageContextImpl implements PageContext {
   mounted = true;
+  private readonly _closeListeners = new Set<() => void>();
+
+  onClose(listener: () => void): () => void {
+    this._closeListeners.add(listener);
+    return () => this._closeListeners.delete(listener);
+  }
+
+  close(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    const listeners = [...this._closeListeners];
+    this._closeListeners.clear();
+    for (const listener of listeners) listener();
+  }
 }
 
 const enterDurationMs = 250;
@@ -56,7 +76,7 @@ export function usePageContext(): PageContext {
   const [detached] = useState(() => new PageContextImpl());
   useEffect(
     () => () => {
-      detached.mounted = false;
+      detached.close();
     },
     [detached],
   );
@@ -71,7 +91,7 @@ export function isClosablePage(context: PageContext): boolean {
 
 function closeEntry(entry: PageEntry, value: unknown): void {
   if (entry.isRoot || !entry.context.mounted) return;
-  entry.context.mounted = false;
+  entry.context.close();
   entry.dropHistory();
   entry.leaving = true;
   // The page below is inert until the navigator has drawn it uncovered; it takes the focus then.
@@ -233,7 +253,7 @@ export function Navigator({ root }: { root: () => VNode }): VNode {
     return () => {
       if (host === self) host = null;
       for (const entry of [...entries].reverse()) {
-        if (entry.isRoot) entry.context.mounted = false;
+        if (entry.isRoot) entry.context.close();
         else closeEntry(entry, undefined);
       }
     };

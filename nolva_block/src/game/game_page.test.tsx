@@ -1,7 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { showDialog, type DialogContent } from 'nolva_platform/dialog.tsx';
+import { Navigator, push } from 'nolva_platform/page_stack.tsx';
 import { selectionClick } from 'nolva_platform/haptics.ts';
 import { BlockRecords } from '../records.ts';
 import { dragFeedbackOffset } from '../rules/drag_geometry.ts';
@@ -498,6 +499,54 @@ describe('end of a round', () => {
     cleanup();
     await settle();
     expect(add).toHaveBeenCalledTimes(1);
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('a screen closed by Back', () => {
+  /** The game screen pushed over a root page, as the app shows it. */
+  async function pushGame(game: (random: RandomSource) => BlockGame) {
+    render(<Navigator root={() => <p>home</p>} />);
+    let created: BlockGame | undefined;
+    act(() => {
+      void push(() => (
+        <GamePage
+          createGame={() => (created = game(new ScriptedRandom()))}
+          createRandom={() => new ScriptedRandom(0, 1, 2)}
+        />
+      ));
+    });
+    await waitFor(() => expect(screen.getByTestId('board')).toBeTruthy());
+    return created as BlockGame;
+  }
+
+  test('plays no piece that is let go while the screen slides out', async () => {
+    const add = vi.spyOn(BlockRecords.prototype, 'add');
+    const game = await pushGame(lastPlacement(40));
+    press(0);
+    const at = pointerFor(shapeAt(single), 0, 0);
+    move(at);
+    await nextFrame();
+    expect(fill('cell-0-0')).not.toEqual(emptyFill);
+    await act(async () => history.back());
+    // Closed, and still on screen for its exit.
+    await waitFor(() => expect(screen.getByTestId('board').closest('[inert]')).not.toBeNull());
+    release(at);
+    await nextFrame();
+    expect([game.score, game.gameOver]).toEqual([39, false]);
+    expect(selectionClick).not.toHaveBeenCalled();
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  test('a recording that finishes while the screen slides out opens no dialog', async () => {
+    let answer: (value: boolean) => void = () => undefined;
+    vi.spyOn(BlockRecords.prototype, 'add').mockImplementation(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    await pushGame(lastPlacement(40));
+    await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
+    await act(async () => history.back());
+    await act(async () => answer(true));
     expect(showDialog).not.toHaveBeenCalled();
   });
 });

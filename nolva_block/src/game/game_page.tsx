@@ -4,6 +4,7 @@ import '@material/web/button/filled-button.js';
 import { showDialog } from 'nolva_platform/dialog.tsx';
 import { selectionClick } from 'nolva_platform/haptics.ts';
 import { Observable } from 'nolva_platform/observable.ts';
+import { usePageContext, type PageContext } from 'nolva_platform/page_stack.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { dragFeedbackOffset } from '../rules/drag_geometry.ts';
 import {
@@ -107,7 +108,12 @@ function _gameOverText(score: number, isNewBest: boolean): string {
  * finger's drag and the keyboard's pick, and draws them: the board, the tray and the piece under
  * the finger.
  */
-class _GamePageState extends Component<GamePageProps> {
+interface _GamePageStateProps extends GamePageProps {
+  /** The page the screen is shown on: once it closes, the screen takes no more input. */
+  context: PageContext;
+}
+
+class _GamePageState extends Component<_GamePageStateProps> {
   readonly records = new BlockRecords();
   readonly boardKey = createRef<HTMLDivElement>();
   /** Edge of one board square, for drawing the floating piece; re-measured with the board. */
@@ -120,7 +126,9 @@ class _GamePageState extends Component<GamePageProps> {
   /** The slot whose piece is being dragged, once the pointer has moved. */
   readonly draggedSlot = new Observable<number | null>(null);
 
-  private _mounted = false;
+  /** Mounted, and its page not closed: input counts and dialogs may open. */
+  private _shown = false;
+  private _stopClosing = (): void => undefined;
   private readonly _bodyRef = createRef<HTMLDivElement>();
   private readonly _areaRef = createRef<HTMLDivElement>();
   private _boardSide = 0;
@@ -177,7 +185,8 @@ class _GamePageState extends Component<GamePageProps> {
   );
 
   override componentDidMount(): void {
-    this._mounted = true;
+    this._shown = true;
+    this._stopClosing = this.props.context.onClose(this._close);
     this.round.canDrop.listen(this._showFeedbackOpacity);
     this.draggedSlot.listen(this._showFloatingPiece);
     const area = this._areaRef.current;
@@ -191,14 +200,24 @@ class _GamePageState extends Component<GamePageProps> {
   }
 
   override componentWillUnmount(): void {
-    this._mounted = false;
-    // Nothing is redrawn on the way out.
-    this.round.dispose();
-    this.draggedSlot.dispose();
-    this._drag.dispose();
+    this._stopClosing();
+    this._close();
     this._resizeObserver?.disconnect();
     window.removeEventListener('resize', this._measureArea);
   }
+
+  /**
+   * The screen is closing: a piece held or dropped from here on is not played, even while the page
+   * is still sliding out, and a round that ends meanwhile stays unrecorded. Nothing is redrawn on
+   * the way out.
+   */
+  private readonly _close = (): void => {
+    if (!this._shown) return;
+    this._shown = false;
+    this._drag.dispose();
+    this.round.dispose();
+    this.draggedSlot.dispose();
+  };
 
   /** The finger at `position` on screen holds the piece of slot `index` over the drop area. */
   _onWillPlace(index: number, position: ScreenPoint, board: DOMRectReadOnly | null): void {
@@ -225,7 +244,7 @@ class _GamePageState extends Component<GamePageProps> {
   async _onGameOver(): Promise<void> {
     const game = this.round._game;
     const isNewBest = await this.records.add(game.score);
-    if (!this._mounted) return;
+    if (!this._shown) return;
     await showDialog<void>({
       headline: '더 놓을 자리가 없습니다',
       content: _gameOverText(game.score, isNewBest),
@@ -391,7 +410,7 @@ class _GamePageState extends Component<GamePageProps> {
   }
 
   private _startNewRound(): void {
-    if (!this._mounted) return;
+    if (!this._shown) return;
     this.round.reset();
     this.forceUpdate();
   }
@@ -435,5 +454,5 @@ class _GamePageState extends Component<GamePageProps> {
 
 /** The screen on which one round is played; each opening starts a new round. */
 export function GamePage(props: GamePageProps = {}): VNode {
-  return <_GamePageState {...props} />;
+  return <_GamePageState {...props} context={usePageContext()} />;
 }
