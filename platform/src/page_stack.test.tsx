@@ -5,6 +5,7 @@ import {
   Navigator,
   closePage,
   isClosablePage,
+  onPageClose,
   push,
   usePageContext,
   type PageContext,
@@ -72,8 +73,8 @@ describe('push and close', () => {
     void pushPage('first');
     const context = contexts.get('first') as PageContext;
     const heard: string[] = [];
-    context.onClose(() => heard.push(`closed, ${shown('first') ? 'still shown' : 'gone'}`));
-    const stop = context.onClose(() => heard.push('removed listener'));
+    onPageClose(context, () => heard.push(`closed, ${shown('first') ? 'still shown' : 'gone'}`));
+    const stop = onPageClose(context, () => heard.push('removed listener'));
     stop();
     await back();
     expect(heard).toEqual(['closed, still shown']);

@@ -9,11 +9,6 @@ import { prefersReducedMotion } from './motion.ts';
 export interface PageContext {
   /** True until the page closes; it may stay on screen a little longer, sliding out. */
   readonly mounted: boolean;
-  /**
-   * Calls `listener` once, the moment the page closes, so that it can stop taking input before
-   * its exit has finished. Returns the call that removes the listener.
-   */
-  onClose(listener: () => void): () => void;
 }
 
 class PageContextImpl implements PageContext {
@@ -81,6 +76,15 @@ export function usePageContext(): PageContext {
     [detached],
   );
   return provided ?? detached;
+}
+
+/**
+ * Calls `listener` once, the moment the page of `context` closes, so that it can stop taking input
+ * before its exit has finished. Returns the call that removes the listener. A context that no page
+ * stack made never closes.
+ */
+export function onPageClose(context: PageContext, listener: () => void): () => void {
+  return context instanceof PageContextImpl ? context.onClose(listener) : () => undefined;
 }
 
 /** Whether this is the context of a pushed page that is still open (never the root's). */

@@ -4,7 +4,7 @@ import '@material/web/button/filled-button.js';
 import { showDialog } from 'nolva_platform/dialog.tsx';
 import { selectionClick } from 'nolva_platform/haptics.ts';
 import { Observable } from 'nolva_platform/observable.ts';
-import { usePageContext, type PageContext } from 'nolva_platform/page_stack.tsx';
+import { onPageClose, usePageContext, type PageContext } from 'nolva_platform/page_stack.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { dragFeedbackOffset } from '../rules/drag_geometry.ts';
 import {
@@ -186,7 +186,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
 
   override componentDidMount(): void {
     this._shown = true;
-    this._stopClosing = this.props.context.onClose(this._close);
+    this._stopClosing = onPageClose(this.props.context, this._close);
     this.round.canDrop.listen(this._showFeedbackOpacity);
     this.draggedSlot.listen(this._showFloatingPiece);
     const area = this._areaRef.current;
