@@ -10,7 +10,7 @@ export default defineConfig({
     conditions: ['browser', 'development', 'module', 'import', 'default'],
   },
   test: {
-    include: ['{platform,nolva_common,nolva_block}/**/*.test.{ts,tsx}'],
+    include: ['{platform,nolva_common,nolva_block,tools}/**/*.test.{ts,tsx}'],
     environment: 'happy-dom',
     setupFiles: ['./vitest.setup.ts'],
     server: {

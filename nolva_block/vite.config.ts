@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import appPackage from './package.json' with { type: 'json' };
-import { thirdPartyLicenses } from '../platform/vite-plugin-licenses.ts';
-import { contentSecurityPolicyMeta } from '../platform/vite-plugin-csp.ts';
-import { installableApp } from './vite-plugin-installable.ts';
-import { firstPaint } from './vite-plugin-first-paint.ts';
+import { thirdPartyLicenses } from '../tools/vite/licenses.ts';
+import { contentSecurityPolicyMeta } from '../tools/vite/csp.ts';
+import { installableApp } from '../tools/vite/installable.ts';
+import { firstPaint } from '../tools/vite/first_paint.ts';
 
 export default defineConfig({
   root: import.meta.dirname,

@@ -1,6 +1,6 @@
 /**
  * The licenses of the third-party packages in the production bundle. The build writes them next
- * to the bundle (see vite-plugin-licenses.ts), so they cost nothing until the license page asks.
+ * to the bundle (see tools/vite/licenses.ts), so they cost nothing until the license page asks.
  */
 export const thirdPartyLicensesFile = 'third-party-licenses.json';
 

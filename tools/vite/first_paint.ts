@@ -1,8 +1,8 @@
 import type { Plugin } from 'vite';
-import type { Brightness } from '../platform/src/brightness.ts';
+import type { Brightness } from '../../platform/src/brightness.ts';
 // A relative path, not the workspace package: the config runs in plain Node, which loads a
 // bundled file but not TypeScript from node_modules.
-import { nolvaSchemeRoles } from '../nolva_common/src/nolva_scheme.ts';
+import { nolvaSchemeRoles } from '../../nolva_common/src/nolva_scheme.ts';
 
 const colorsModule = 'virtual:nolva-first-paint-colors.css';
 const resolvedColorsModule = `\0${colorsModule}`;

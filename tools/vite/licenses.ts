@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Plugin } from 'vite';
-import { thirdPartyLicensesFile, type BundledLicense } from './src/third_party_licenses.ts';
+import {
+  thirdPartyLicensesFile,
+  type BundledLicense,
+} from '../../platform/src/third_party_licenses.ts';
 
 const nodeModulesSegment = '/node_modules/';
 const licenseFilePattern = /^(licen[cs]e|copying)([.-].*)?$/i;

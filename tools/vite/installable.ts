@@ -3,7 +3,7 @@ import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 // A relative path, not the workspace package: the config runs in plain Node, which loads a
 // bundled file but not TypeScript from node_modules.
-import { nolvaSchemeRoles } from '../nolva_common/src/nolva_scheme.ts';
+import { nolvaSchemeRoles } from '../../nolva_common/src/nolva_scheme.ts';
 import { appIconSvg, type IconKind } from './app_icon.ts';
 
 const appName = 'Nolva 블록';

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { nolvaSchemeRoles } from '../nolva_common/src/nolva_scheme.ts';
-import { firstPaint } from './vite-plugin-first-paint.ts';
+import { nolvaSchemeRoles } from '../../nolva_common/src/nolva_scheme.ts';
+import { firstPaint } from './first_paint.ts';
 
 // The hooks as plain functions, as this plugin declares them.
 type Hook = (...args: unknown[]) => unknown;

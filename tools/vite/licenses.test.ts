@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { licensesOfModules, packageFolderOf, thirdPartyLicenses } from './vite-plugin-licenses.ts';
+import { licensesOfModules, packageFolderOf, thirdPartyLicenses } from './licenses.ts';
 
 let root: string;
 let nm: string;
