@@ -1,12 +1,68 @@
+import { builtinModules } from 'node:module';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
-// Rules modules stay portable: no DOM, no view library, no platform.
-// Their tests run under the test runner and may import it.
-const rulesModules = ['nolva_block/src/rules/!(*.test).ts'];
+// Where each kind of code runs. Page code is everything the app ships to the browser; its unit
+// tests run in Node under Vitest, over a simulated DOM.
+const packages = ['platform', 'nolva_common', 'nolva_block'];
+const pageCode = packages.map((name) => `${name}/src/**/*.{ts,tsx}`);
+const unitTests = ['**/*.test.{ts,tsx}'];
+const rulesFolder = 'nolva_block/src/rules';
+
+// Each layer and the packages above it, which it may neither import nor glob.
+const layers = [
+  {
+    folder: 'platform',
+    above: ['nolva_common', 'nolva_block'],
+    message: 'The platform layer knows neither the series library nor the app.',
+  },
+  {
+    folder: 'nolva_common',
+    above: ['nolva_block'],
+    message: 'The series library never imports the app.',
+  },
+];
+
+const layerZones = layers.map(({ folder, above, message }) => ({
+  target: `./${folder}`,
+  from: above.map((name) => `./${name}`),
+  message,
+}));
+
+const rulesMessage = `Rules code imports nothing outside ${rulesFolder}/: no DOM, view library, platform or app module.`;
+const rulesZone = {
+  target: `./${rulesFolder}`,
+  from: '.',
+  except: [`./${rulesFolder}`],
+  message: rulesMessage,
+};
+
+const restrictedPaths = (zones) => [
+  'error',
+  { basePath: import.meta.dirname, zones: [...layerZones, ...zones] },
+];
+
+const pageMessage = `Page code (${packages.map((name) => `${name}/src/`).join(', ')}) runs in the browser, where Node and its modules do not exist.`;
+// Node's modules resolve to no file, so no path zone sees them: they are refused by name.
+const nodeBuiltins = (message) => ({
+  paths: builtinModules.map((name) => ({ name, message })),
+  patterns: [{ regex: '^node:', message }],
+});
+// What Node defines and a browser does not; the names both share (console, URL, fetch) stay.
+const nodeOnlyGlobals = Object.keys(globals.node)
+  .filter((name) => !(name in globals.browser))
+  .map((name) => ({ name, message: pageMessage }));
+
+// Vite's `import.meta.glob` pulls files into the bundle as an import does, but no import rule
+// sees it: a glob whose pattern names a package above the layer is refused by its text.
+const globOf = (names) => {
+  const call = "CallExpression[callee.object.type='MetaProperty'][callee.property.name='glob']";
+  const named = `/(^|[^\\w])(${names.join('|')})([^\\w]|$)/`;
+  return [`${call} Literal[value=${named}]`, `${call} TemplateElement[value.raw=${named}]`];
+};
 
 export default tseslint.config(
   {
@@ -24,9 +80,8 @@ export default tseslint.config(
   importX.flatConfigs.recommended,
   importX.flatConfigs.typescript,
   {
-    languageOptions: {
-      globals: { ...globals.browser, ...globals.node },
-    },
+    // Node code: configs, build plugins, browser tests, the benchmark.
+    languageOptions: { globals: globals.node },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ alwaysTryTypes: true })],
     },
@@ -39,30 +94,7 @@ export default tseslint.config(
       'import-x/no-unresolved': ['error', { ignore: ['^virtual:'] }],
       'import-x/no-self-import': 'error',
       'import-x/no-useless-path-segments': 'error',
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          basePath: import.meta.dirname,
-          zones: [
-            {
-              target: './platform',
-              from: ['./nolva_common', './nolva_block'],
-              message: 'The platform layer knows neither the series library nor the app.',
-            },
-            {
-              target: './nolva_common',
-              from: './nolva_block',
-              message: 'The series library never imports the app.',
-            },
-            ...rulesModules.map((target) => ({
-              target: `./${target}`,
-              from: ['./platform', './nolva_common', './node_modules'],
-              except: [],
-              message: 'Rules code imports no platform, view library or DOM code.',
-            })),
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': restrictedPaths([]),
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
@@ -70,21 +102,38 @@ export default tseslint.config(
     },
   },
   {
-    files: rulesModules,
+    files: pageCode,
+    ignores: unitTests,
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'no-restricted-imports': ['error', nodeBuiltins(pageMessage)],
+      'no-restricted-globals': ['error', ...nodeOnlyGlobals],
+    },
+  },
+  {
+    files: unitTests,
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  ...layers.map(({ folder, above, message }) => ({
+    files: [`${folder}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...globOf(above).map((selector) => ({
+          selector,
+          message: `${message} Its globs may not name ${above.map((name) => `${name}/`).join(' or ')}.`,
+        })),
+      ],
+    },
+  })),
+  {
+    // The rules modules; their tests may use Vitest and the shared test helpers.
+    files: [`${rulesFolder}/**/*.ts`],
+    ignores: unitTests,
     languageOptions: { globals: {} },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        // The group has gitignore semantics: './x' is only re-included once its folder '.' is.
-        {
-          patterns: [
-            {
-              group: ['*', '!./', '!./*'],
-              message: 'Rules code depends only on other rules modules.',
-            },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': restrictedPaths([rulesZone]),
+      'no-restricted-imports': ['error', nodeBuiltins(rulesMessage)],
     },
   },
 );
