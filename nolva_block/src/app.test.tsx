@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/preact';
-import { memoryPreferencesBackend, usePreferencesBackend } from 'nolva_platform/preferences.ts';
+import { memoryPreferencesBackend, setPreferencesBackend } from 'nolva_platform/preferences.ts';
 import { nolvaTheme } from 'nolva_common/theme.tsx';
 import { NolvaBlockApp } from './app.tsx';
 
@@ -43,7 +43,7 @@ const primary = (brightness: 'light' | 'dark') =>
 describe('NolvaBlockApp', () => {
   test('starts on the home screen with the Korean title and locale', async () => {
     fakeSystem({ dark: false, reducedMotion: false });
-    usePreferencesBackend(memoryPreferencesBackend());
+    setPreferencesBackend(memoryPreferencesBackend());
     document.title = '';
     render(<NolvaBlockApp />);
 
@@ -55,7 +55,7 @@ describe('NolvaBlockApp', () => {
 
   test('follows the system brightness live, on the document root where dialogs see it too', () => {
     const system = fakeSystem({ dark: true, reducedMotion: false });
-    usePreferencesBackend(memoryPreferencesBackend());
+    setPreferencesBackend(memoryPreferencesBackend());
     render(<NolvaBlockApp />);
     expect(rootStyle().getPropertyValue('--md-sys-color-primary')).toBe(primary('dark'));
     expect(rootStyle().getPropertyValue('--nolva-top-app-bar-scrolled-elevation')).toBe('1');
@@ -71,7 +71,7 @@ describe('NolvaBlockApp', () => {
     'colour change animation with reduced motion $reducedMotion',
     ({ reducedMotion, transition }) => {
       fakeSystem({ dark: false, reducedMotion });
-      usePreferencesBackend(memoryPreferencesBackend());
+      setPreferencesBackend(memoryPreferencesBackend());
       render(<NolvaBlockApp />);
       expect(rootStyle().transition).toMatch(transition);
     },

@@ -4,7 +4,7 @@ import {
   encodeIntPreference,
   encodeStringListPreference,
   memoryPreferencesBackend,
-  usePreferencesBackend,
+  setPreferencesBackend,
   type PreferencesBackend,
 } from 'nolva_platform/preferences.ts';
 import { Navigator, closePage, type PageContext } from 'nolva_platform/page_stack.tsx';
@@ -77,7 +77,7 @@ async function closeGame() {
 describe('first load', () => {
   test('shows only the progress indicator until the records are read, the start button below', async () => {
     const held = heldBackend(stored(50, [50]));
-    usePreferencesBackend(held.backend);
+    setPreferencesBackend(held.backend);
     showHome();
 
     expect((spinner() as HTMLElement & { indeterminate?: boolean }).indeterminate).toBe(true);
@@ -102,7 +102,7 @@ describe('first load', () => {
     },
     { case: 'large scores', best: 1234567, recent: [1234567, 1000], chips: ['1234567', '1000'] },
   ])('$case', async ({ best, recent, chips: expected }) => {
-    usePreferencesBackend(memoryPreferencesBackend(stored(best, recent)));
+    setPreferencesBackend(memoryPreferencesBackend(stored(best, recent)));
     showHome();
 
     await waitFor(() => expect(bestShown()).toBe(String(best ?? 0)));
@@ -118,7 +118,7 @@ describe('first load', () => {
 
 describe('after a round', () => {
   test('the records are read again when the game screen closes, without the progress indicator', async () => {
-    usePreferencesBackend(memoryPreferencesBackend(stored(100, [100])));
+    setPreferencesBackend(memoryPreferencesBackend(stored(100, [100])));
     showHome();
     await waitFor(() => expect(bestShown()).toBe('100'));
 
@@ -137,7 +137,7 @@ describe('after a round', () => {
 
   test('start works during the first read; that read still lands, and another follows the close', async () => {
     const held = heldBackend(stored(10, [10]));
-    usePreferencesBackend(held.backend);
+    setPreferencesBackend(held.backend);
     showHome();
 
     await pressStart();
@@ -172,7 +172,7 @@ describe('failed reads', () => {
     await expectingUnhandledRejections(async (seen) => {
       const working = memoryPreferencesBackend(stored(70, [70]));
       let available = false;
-      usePreferencesBackend({
+      setPreferencesBackend({
         load: () => (available ? working.load() : Promise.reject(new Error('store unavailable'))),
         set: (key, value) => working.set(key, value),
       });
@@ -192,13 +192,13 @@ describe('failed reads', () => {
 
   test('a failed later read leaves the shown records as they were', async () => {
     await expectingUnhandledRejections(async (seen) => {
-      usePreferencesBackend(memoryPreferencesBackend(stored(90, [90])));
+      setPreferencesBackend(memoryPreferencesBackend(stored(90, [90])));
       showHome();
       await waitFor(() => expect(bestShown()).toBe('90'));
 
       await pressStart();
       // A damaged list makes the recent read fail after the best score was read.
-      usePreferencesBackend(
+      setPreferencesBackend(
         memoryPreferencesBackend({
           ...stored(95, undefined),
           block_recent_scores: encodeStringListPreference(['x']),

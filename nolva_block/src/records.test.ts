@@ -4,7 +4,7 @@ import {
   encodeStringListPreference,
   memoryPreferencesBackend,
   obtainPreferences,
-  usePreferencesBackend,
+  setPreferencesBackend,
   type PreferencesBackend,
 } from 'nolva_platform/preferences.ts';
 import { BlockRecords, FormatError } from './records.ts';
@@ -37,7 +37,7 @@ function loggedBackend(initial: Record<string, string> = {}) {
 
 /** What the device holds, read through a store freshly loaded from the backend. */
 async function persisted(backend: PreferencesBackend) {
-  usePreferencesBackend(backend);
+  setPreferencesBackend(backend);
   const store = await obtainPreferences();
   return { best: store.getInt(BEST), recent: store.getStringList(RECENT) };
 }
@@ -50,7 +50,7 @@ function seeded(best: number | undefined, recent: readonly string[] | undefined)
 }
 
 describe('BlockRecords', () => {
-  beforeEach(() => usePreferencesBackend(memoryPreferencesBackend()));
+  beforeEach(() => setPreferencesBackend(memoryPreferencesBackend()));
 
   test('an empty store has best score 0 and no recent scores', async () => {
     const records = new BlockRecords();
@@ -66,7 +66,7 @@ describe('BlockRecords', () => {
     ['a score one above the best', 50, ['50'], 51, true, 51, ['51', '50'], ['best', 'recent']],
   ])('add of %s', async (_name, best, recent, score, isNew, bestAfter, recentAfter, writes) => {
     const { backend, log } = loggedBackend(seeded(best, recent));
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     const records = new BlockRecords();
     expect(await records.add(score)).toBe(isNew);
     expect(log.writes).toEqual(writes.map((key) => (key === 'best' ? BEST : RECENT)));
@@ -85,7 +85,7 @@ describe('BlockRecords', () => {
 
   test('reads a longer stored list whole and cuts it to 20 at the next add', async () => {
     const stored = Array.from({ length: 25 }, (_, i) => String(100 + i));
-    usePreferencesBackend(memoryPreferencesBackend(seeded(500, stored)));
+    setPreferencesBackend(memoryPreferencesBackend(seeded(500, stored)));
     const records = new BlockRecords();
     expect(await records.recentScores()).toHaveLength(25);
     await records.add(1);
@@ -97,7 +97,7 @@ describe('BlockRecords', () => {
     const inner = memoryPreferencesBackend();
     let releaseFirst: () => void = () => undefined;
     let writes = 0;
-    usePreferencesBackend({
+    setPreferencesBackend({
       load: () => inner.load(),
       async set(key, value) {
         if (writes++ === 0) await new Promise<void>((resolve) => (releaseFirst = resolve));
@@ -126,7 +126,7 @@ describe('BlockRecords', () => {
 
   test('refuses a score that is not an integer before touching the store', async () => {
     const { backend, log } = loggedBackend();
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     await expect(new BlockRecords().add(1.5)).rejects.toThrow(RangeError);
     expect(log).toEqual({ loads: 0, writes: [] });
   });
@@ -140,7 +140,7 @@ describe('BlockRecords when the store fails', () => {
   ])('a failed load fails %s, writes nothing, and the next call loads again', async (_n, call) => {
     const { backend, log, failures } = loggedBackend(seeded(9, ['9']));
     failures.load = 1;
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     const records = new BlockRecords();
     await expect(call(records)).rejects.toThrow('storage unavailable');
     expect(log.writes).toEqual([]);
@@ -152,7 +152,7 @@ describe('BlockRecords when the store fails', () => {
     const { backend, log, failures } = loggedBackend(seeded(10, ['10']));
     const failure = new Error('disk full');
     failures.keys.set(BEST, failure);
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     const records = new BlockRecords();
     await expect(records.add(20)).rejects.toBe(failure);
     expect(log.writes).toEqual([BEST]);
@@ -164,7 +164,7 @@ describe('BlockRecords when the store fails', () => {
     const { backend, failures } = loggedBackend(seeded(10, ['10']));
     const failure = new Error('disk full');
     failures.keys.set(RECENT, failure);
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     await expect(new BlockRecords().add(20)).rejects.toBe(failure);
     expect(await persisted(backend)).toEqual({ best: 20, recent: ['10'] });
   });
@@ -175,7 +175,7 @@ describe('BlockRecords with damaged values', () => {
     'a recent entry %j fails recentScores and add with a format error; add still stores a new best',
     async (entry) => {
       const backend = memoryPreferencesBackend(seeded(10, ['10', entry]));
-      usePreferencesBackend(backend);
+      setPreferencesBackend(backend);
       const records = new BlockRecords();
       await expect(records.recentScores()).rejects.toThrow(FormatError);
       await expect(records.add(20)).rejects.toThrow(FormatError);
@@ -188,7 +188,7 @@ describe('BlockRecords with damaged values', () => {
     ['an integer under the recent-scores key', { [RECENT]: encodeIntPreference(5) }],
     ['a list under the best-score key', { [BEST]: encodeStringListPreference(['5']) }],
   ])('%s fails add and the read of that key with a TypeError', async (_name, values) => {
-    usePreferencesBackend(memoryPreferencesBackend(values));
+    setPreferencesBackend(memoryPreferencesBackend(values));
     const records = new BlockRecords();
     const read = RECENT in values ? records.recentScores() : records.bestScore();
     await expect(read).rejects.toThrow(TypeError);

@@ -4,7 +4,7 @@ import {
   encodeStringListPreference,
   memoryPreferencesBackend,
   obtainPreferences,
-  usePreferencesBackend,
+  setPreferencesBackend,
   type PreferencesBackend,
 } from './preferences.ts';
 
@@ -48,14 +48,14 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 }
 
 async function reloaded(backend: PreferencesBackend) {
-  usePreferencesBackend(backend);
+  setPreferencesBackend(backend);
   return obtainPreferences();
 }
 
 describe('obtainPreferences', () => {
   test('requests made during the load share it and all get the one store', async () => {
     const { backend, loads } = heldBackend();
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     const first = obtainPreferences();
     const second = obtainPreferences();
     expect(await settled(first)).toBe(false);
@@ -69,7 +69,7 @@ describe('obtainPreferences', () => {
 
   test('a failed load fails every waiting request, and the next request loads again', async () => {
     const { backend, loads } = heldBackend();
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     const failure = new Error('storage unavailable');
     const first = obtainPreferences();
     const second = obtainPreferences();
@@ -85,7 +85,7 @@ describe('obtainPreferences', () => {
 
   test('a backend that throws instead of rejecting fails the request', async () => {
     const failure = new Error('no storage');
-    usePreferencesBackend({
+    setPreferencesBackend({
       load: () => {
         throw failure;
       },
@@ -95,7 +95,7 @@ describe('obtainPreferences', () => {
   });
 
   test('a new backend drops the loaded store', async () => {
-    usePreferencesBackend(memoryPreferencesBackend({ n: encodeIntPreference(1) }));
+    setPreferencesBackend(memoryPreferencesBackend({ n: encodeIntPreference(1) }));
     const old = await obtainPreferences();
     const fresh = await reloaded(memoryPreferencesBackend({ n: encodeIntPreference(2) }));
     expect(fresh).not.toBe(old);
@@ -104,7 +104,7 @@ describe('obtainPreferences', () => {
 });
 
 describe('reading and writing', () => {
-  beforeEach(() => usePreferencesBackend(memoryPreferencesBackend()));
+  beforeEach(() => setPreferencesBackend(memoryPreferencesBackend()));
 
   test('absent keys read as undefined', async () => {
     const store = await obtainPreferences();
@@ -114,7 +114,7 @@ describe('reading and writing', () => {
 
   test('a write is read back at once and completes only when the backend has taken it', async () => {
     const { backend, loads, sets } = heldBackend();
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     const loading = obtainPreferences();
     loads[0]?.resolve(new Map());
     const store = await loading;
@@ -171,7 +171,7 @@ describe('reading and writing', () => {
     'setInt(%s) is a RangeError that changes nothing',
     async (value) => {
       const { backend, loads, sets } = heldBackend();
-      usePreferencesBackend(backend);
+      setPreferencesBackend(backend);
       const loading = obtainPreferences();
       loads[0]?.resolve(new Map([['n', encodeIntPreference(7)]]));
       const store = await loading;
@@ -183,7 +183,7 @@ describe('reading and writing', () => {
 
   test('the device takes writes in the order they were made, a slow one holding back the rest', async () => {
     const { backend, loads, sets } = heldBackend();
-    usePreferencesBackend(backend);
+    setPreferencesBackend(backend);
     const loading = obtainPreferences();
     loads[0]?.resolve(new Map());
     const store = await loading;
@@ -208,7 +208,7 @@ describe('reading and writing', () => {
 
   test('a refused write fails with the backend error and keeps the value in memory', async () => {
     const failure = new Error('disk full');
-    usePreferencesBackend({
+    setPreferencesBackend({
       load: () => Promise.resolve(new Map()),
       set: () => Promise.reject(failure),
     });
@@ -274,7 +274,7 @@ describe('the device store', () => {
   test('registration keeps a backend chosen before it', async () => {
     localStorage.setItem('CapacitorStorage.best', encodeIntPreference(42));
     const fresh = await import('./preferences.ts');
-    fresh.usePreferencesBackend(fresh.memoryPreferencesBackend({ best: encodeIntPreference(1) }));
+    fresh.setPreferencesBackend(fresh.memoryPreferencesBackend({ best: encodeIntPreference(1) }));
     fresh.registerPreferencesPlugin();
     expect((await fresh.obtainPreferences()).getInt('best')).toBe(1);
   });

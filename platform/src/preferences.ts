@@ -151,7 +151,7 @@ export function registerPreferencesPlugin(): void {
 }
 
 /** Replaces the backend and forgets the loaded store, so the next request loads afresh. */
-export function usePreferencesBackend(next: PreferencesBackend): void {
+export function setPreferencesBackend(next: PreferencesBackend): void {
   backend = next;
   shared = undefined;
 }
