@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Where each kind of code runs. Page code is everything the app ships to the browser; its unit
@@ -100,6 +101,10 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    files: pageCode,
+    ...reactHooks.configs.flat.recommended,
   },
   {
     files: pageCode,

@@ -122,7 +122,7 @@ export function HomePage(): VNode {
   const [records] = useState(() => new BlockRecords());
   // Undefined until the first read completes; later reads replace it in one step.
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
-  const starting = useRef(false);
+  const startingRef = useRef(false);
 
   // A failed read is left unhandled on purpose: the platform logs it and the screen keeps what it
   // showed. Overlapping reloads are not serialised; whichever completes last is shown.
@@ -135,10 +135,10 @@ export function HomePage(): VNode {
 
   const start = async () => {
     // A second press while the game screen's code is still on its way would open it twice.
-    if (starting.current) return;
-    starting.current = true;
+    if (startingRef.current) return;
+    startingRef.current = true;
     const { GamePage } = await loadGamePage().finally(() => {
-      starting.current = false;
+      startingRef.current = false;
     });
     await push(() => <GamePage />);
     await reload();
@@ -147,6 +147,7 @@ export function HomePage(): VNode {
   useEffect(() => {
     // Once, for the screen's creation; later reads follow the game screen closing.
     void reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new `reload` each render is no new reason to read
   }, []);
 
   const complete = shown !== undefined;

@@ -50,10 +50,10 @@ export async function preloadNolvaMenu(): Promise<void> {
 export function NolvaMenuButton(): VNode {
   const context = usePageContext();
   const anchorId = `nolva-menu-${useId()}`;
-  const menu = useRef<MdMenu>(null);
+  const menuRef = useRef<MdMenu>(null);
   const [SeriesMenu, setSeriesMenu] = useState<SeriesMenu | null>(() => loaded);
   // A press before the list has arrived opens it as soon as it is there.
-  const openOnArrival = useRef(false);
+  const openOnArrivalRef = useRef(false);
   const t = new _T();
   const label = t.pick('Menu', '메뉴');
 
@@ -67,34 +67,34 @@ export function NolvaMenuButton(): VNode {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [SeriesMenu]);
 
   useEffect(() => {
-    if (!openOnArrival.current || menu.current === null) return;
-    openOnArrival.current = false;
-    menu.current.open = true;
+    if (!openOnArrivalRef.current || menuRef.current === null) return;
+    openOnArrivalRef.current = false;
+    menuRef.current.open = true;
   }, [SeriesMenu]);
 
   // The list hides itself at the end of its closing animation even when it has been opened again
   // in the meantime, and then counts as open while nothing shows. A press during that animation
   // opens it once the animation is over.
-  const closing = useRef(false);
-  const openWhenClosed = useRef(false);
+  const closingRef = useRef(false);
+  const openWhenClosedRef = useRef(false);
   useEffect(() => {
-    const list = menu.current;
+    const list = menuRef.current;
     if (list === null) return;
     let frame = 0;
     const onClosing = () => {
-      closing.current = true;
+      closingRef.current = true;
     };
     // An opening ends a closing too, whatever started it.
     const onOpening = () => {
-      closing.current = false;
+      closingRef.current = false;
     };
     const onClosed = () => {
-      closing.current = false;
-      if (!openWhenClosed.current) return;
-      openWhenClosed.current = false;
+      closingRef.current = false;
+      if (!openWhenClosedRef.current) return;
+      openWhenClosedRef.current = false;
       // The list hides itself only once this event has been handled; it shows again a frame later.
       frame = requestAnimationFrame(() => {
         list.open = true;
@@ -112,12 +112,12 @@ export function NolvaMenuButton(): VNode {
   }, [SeriesMenu]);
 
   const press = () => {
-    const list = menu.current;
+    const list = menuRef.current;
     if (list === null) {
-      openOnArrival.current = true;
+      openOnArrivalRef.current = true;
       void loadSeriesMenu();
-    } else if (closing.current) {
-      openWhenClosed.current = !openWhenClosed.current;
+    } else if (closingRef.current) {
+      openWhenClosedRef.current = !openWhenClosedRef.current;
     } else {
       list.open = !list.open;
     }
@@ -138,7 +138,9 @@ export function NolvaMenuButton(): VNode {
       >
         <Icon svg={moreVertIcon} size={iconSizePx} />
       </md-icon-button>
-      {SeriesMenu !== null && <SeriesMenu anchorId={anchorId} context={context} menuRef={menu} />}
+      {SeriesMenu !== null && (
+        <SeriesMenu anchorId={anchorId} context={context} menuRef={menuRef} />
+      )}
     </>
   );
 }

@@ -185,6 +185,7 @@ function PageLayer({
     // A cancelled entrance (the page closed mid-way) counts as over as well.
     animation.finished.then(onEntered, onEntered);
     return () => animation.cancel();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the entrance plays once, when the page mounts
   }, []);
 
   useLayoutEffect(() => {
@@ -200,6 +201,7 @@ function PageLayer({
       fill: 'forwards',
     });
     animation.finished.then(onLeft, onLeft);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the exit plays once, when the page starts leaving
   }, [entry.leaving]);
 
   return (
