@@ -10,13 +10,30 @@ export default defineConfig({
     conditions: ['browser', 'development', 'module', 'import', 'default'],
   },
   test: {
-    include: ['{platform,nolva_common,nolva_block,tools}/**/*.test.{ts,tsx}'],
-    environment: 'happy-dom',
-    setupFiles: ['./vitest.setup.ts'],
     server: {
       deps: {
         inline: [/^lit/, /@lit\//, /@material\/web/, /@material\/material-color-utilities/],
       },
     },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'page',
+          include: ['{platform,nolva_common,nolva_block}/src/**/*.test.{ts,tsx}'],
+          environment: 'happy-dom',
+          setupFiles: ['./vitest.setup.ts'],
+        },
+      },
+      {
+        // The build plugins run in Node, inside Vite; a page around them would only hide that.
+        extends: true,
+        test: {
+          name: 'tools',
+          include: ['tools/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
   },
 });
