@@ -13,17 +13,10 @@ declare module 'preact' {
       'md-filled-button': MaterialElementProps;
       'md-filled-tonal-button': MaterialElementProps;
       'md-text-button': MaterialElementProps;
-      'md-outlined-button': MaterialElementProps;
       'md-icon-button': MaterialElementProps;
-      'md-icon': MaterialElementProps;
       'md-menu': MaterialElementProps;
       'md-menu-item': MaterialElementProps;
       'md-circular-progress': MaterialElementProps;
-      'md-assist-chip': MaterialElementProps;
-      'md-suggestion-chip': MaterialElementProps;
-      'md-chip-set': MaterialElementProps;
-      'md-list': MaterialElementProps;
-      'md-list-item': MaterialElementProps;
       'md-divider': MaterialElementProps;
       'md-elevation': MaterialElementProps;
       'md-ripple': MaterialElementProps;
