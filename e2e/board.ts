@@ -25,7 +25,7 @@ export interface BoardBox {
   readonly cellSize: number;
 }
 
-export function boardLocator(page: Page): Locator {
+function boardLocator(page: Page): Locator {
   return page.getByTestId('board');
 }
 

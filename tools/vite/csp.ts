@@ -16,7 +16,7 @@ const sha256Source = (text: string) =>
  * markup. Styles set through the CSSOM (element.style, constructed style sheets) are not markup
  * and stay allowed, which is all that Preact and Lit use after their first render.
  */
-export const contentSecurityPolicy = [
+const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
