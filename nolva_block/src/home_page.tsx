@@ -11,9 +11,8 @@ import { NolvaMenuButton, preloadNolvaMenu } from 'nolva_common/menu_button.tsx'
 import { NolvaBigButton } from 'nolva_common/theme.tsx';
 import { BlockRecords } from './records.ts';
 
-// The game screen is not part of the first screen's download; it is fetched while the player reads
-// the records, so that the start button still opens it at once. The same goes for the series menu
-// and for the plug-in behind the game's haptic tick.
+// The game screen's code is not part of the first screen's download, so that the records show
+// sooner. The start button loads it if it has not arrived yet.
 const loadGamePage = () => import('./game/game_page.tsx');
 
 function whenIdle(task: () => void): void {
@@ -150,6 +149,9 @@ export function HomePage(): VNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new `reload` each render is no new reason to read
   }, []);
 
+  // Once the records show, idle time fetches what the next presses need: the game screen's code, the
+  // series menu's, and the plug-in behind the game's haptic tick, so that none of them is waited
+  // for after a press.
   const complete = shown !== undefined;
   useEffect(() => {
     if (!complete) return;

@@ -15,7 +15,8 @@ registerAssetFolder(
   }),
 );
 const root = document.getElementById('app') as HTMLElement;
-// The page's static stand-in for the first screen goes in the same task: no frame shows neither.
+// The page's static stand-in for the first screen goes in the same task as the app's first render,
+// so every frame shows one or the other, never an empty page.
 root.replaceChildren();
 render(<NolvaBlockApp />, root);
 
