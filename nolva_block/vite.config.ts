@@ -5,13 +5,21 @@ import { thirdPartyLicenses } from '../tools/vite/licenses.ts';
 import { contentSecurityPolicyMeta } from '../tools/vite/csp.ts';
 import { installableApp } from '../tools/vite/installable.ts';
 import { firstPaint } from '../tools/vite/first_paint.ts';
+import { pageIdentity } from '../tools/vite/page_identity.ts';
+// Relative paths, not the workspace packages: the config runs in plain Node, which loads a bundled
+// file but not TypeScript from node_modules.
+import { appName } from '../nolva_common/src/identity.ts';
+import { appLocale } from './src/locale.ts';
+
+const identity = { name: appName, locale: appLocale };
 
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
     preact(),
     thirdPartyLicenses(),
-    installableApp(),
+    pageIdentity(identity),
+    installableApp(identity),
     firstPaint(),
     contentSecurityPolicyMeta(),
   ],

@@ -6,9 +6,9 @@ import { Navigator } from 'nolva_platform/page_stack.tsx';
 import { appName } from 'nolva_common/identity.ts';
 import { nolvaTheme, nolvaThemeProperties, type NolvaTheme } from 'nolva_common/theme.tsx';
 import { HomePage } from './home_page.tsx';
+import { appLocale } from './locale.ts';
 import './app.css';
 
-const appLocale = 'ko-KR';
 const themeChangeDurationMs = 200;
 
 const colorRoleNames = Object.keys(nolvaTheme().colors);

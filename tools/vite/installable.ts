@@ -5,8 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 // bundled file but not TypeScript from node_modules.
 import { nolvaSchemeRoles } from '../../nolva_common/src/nolva_scheme.ts';
 import { appIconSvg, type IconKind } from './app_icon.ts';
+import type { PageIdentity } from './page_identity.ts';
 
-const appName = 'Nolva 블록';
 const lightScheme = nolvaSchemeRoles.light;
 
 interface RenderedIcon {
@@ -82,7 +82,7 @@ function manifestIcon(icon: RenderedIcon, purpose: 'any' | 'maskable') {
  * The web app manifest, the icons, and a service worker that precaches the whole build, so that
  * after one visit the game starts and plays without a network.
  */
-export function installableApp(): PluginOption[] {
+export function installableApp(identity: PageIdentity): PluginOption[] {
   return [
     appIcons(),
     VitePWA({
@@ -95,9 +95,9 @@ export function installableApp(): PluginOption[] {
       // The icons are build output, not files of a public folder; the glob below finds them.
       includeManifestIcons: false,
       manifest: {
-        name: appName,
-        short_name: appName,
-        lang: 'ko-KR',
+        name: identity.name,
+        short_name: identity.name,
+        lang: identity.locale,
         orientation: 'portrait',
         display: 'standalone',
         theme_color: lightScheme.primary,

@@ -1,0 +1,3 @@
+// The app's screens are Korean whatever the phone's language; only the series library's texts
+// follow the phone. The page's markup and the install manifest name the same locale at build time.
+export const appLocale = 'ko-KR';
