@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defaultSupportAddress, parseSupportAddress } from './support_address.ts';
+import { defaultSupportAddress, parseSupportAddress } from './support_address_rule.ts';
 
 describe('support address setting', () => {
   test.each([
