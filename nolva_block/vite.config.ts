@@ -6,6 +6,7 @@ import { contentSecurityPolicyMeta } from '../tools/vite/csp.ts';
 import { installableApp } from '../tools/vite/installable.ts';
 import { firstPaint } from '../tools/vite/first_paint.ts';
 import { pageIdentity } from '../tools/vite/page_identity.ts';
+import { supportAddressSetting } from '../tools/vite/support_address.ts';
 // Relative paths, not the workspace packages: the config runs in plain Node, which loads a bundled
 // file but not TypeScript from node_modules.
 import { appName } from '../nolva_common/src/identity.ts';
@@ -16,6 +17,7 @@ const identity = { name: appName, locale: appLocale };
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [
+    supportAddressSetting(),
     preact(),
     thirdPartyLicenses(),
     pageIdentity(identity),
