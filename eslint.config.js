@@ -95,6 +95,8 @@ export default tseslint.config(
       'import-x/no-unresolved': ['error', { ignore: ['^virtual:'] }],
       'import-x/no-self-import': 'error',
       'import-x/no-useless-path-segments': 'error',
+      // Every import names its file, extension included, as the browser and Node resolve it.
+      'import-x/extensions': ['error', 'always', { ignorePackages: true, checkTypeImports: true }],
       'import-x/no-restricted-paths': restrictedPaths([]),
       '@typescript-eslint/no-unused-vars': [
         'error',
