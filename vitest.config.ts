@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import appPackage from './nolva_block/package.json' with { type: 'json' };
 
@@ -21,8 +21,18 @@ export default defineConfig({
         test: {
           name: 'page',
           include: ['{platform,nolva_common,nolva_block}/src/**/*.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, 'nolva_block/src/rules/**'],
           environment: 'happy-dom',
           setupFiles: ['./vitest.setup.ts'],
+        },
+      },
+      {
+        // The rules need no page: run without one, a rules module that reaches for the DOM fails.
+        extends: true,
+        test: {
+          name: 'rules',
+          include: ['nolva_block/src/rules/**/*.test.ts'],
+          environment: 'node',
         },
       },
       {
