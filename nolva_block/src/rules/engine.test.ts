@@ -668,5 +668,6 @@ describe('long runs of play', () => {
     // The run must really have played rounds to their end and cleared several lines at once.
     expect(rounds).toBeGreaterThan(10);
     expect(multiLine).toBeGreaterThan(10);
-  });
+    // About two seconds alone; a shared machine under load may take several times as long.
+  }, 30_000);
 });
