@@ -609,65 +609,69 @@ describe('long runs of play', () => {
     return { board: next, lines: rows.length + cols.length };
   }
 
-  test.each([1, 2, 3])('seed %i keeps every invariant over 10000 moves', (seed) => {
-    const game = new BlockGame(seededRandom(seed));
-    const player = seededRandom(1000 + seed);
-    let rounds = 0;
-    let multiLine = 0;
-    for (let move = 0; move < 10000; move++) {
-      if (game.gameOver) {
-        game.reset();
-        rounds++;
-        expect(snapshot(game)).toMatchObject({ score: 0, gameOver: false });
+  test.each([1, 2, 3])(
+    'seed %i keeps every invariant over 10000 moves',
+    (seed) => {
+      const game = new BlockGame(seededRandom(seed));
+      const player = seededRandom(1000 + seed);
+      let rounds = 0;
+      let multiLine = 0;
+      for (let move = 0; move < 10000; move++) {
+        if (game.gameOver) {
+          game.reset();
+          rounds++;
+          expect(snapshot(game)).toMatchObject({ score: 0, gameOver: false });
+          expect(fullLines(game.board)).toBe(0);
+          expect(game.board.flat().every((v) => v === 0)).toBe(true);
+        }
+        const before = snapshot(game);
+        const index = player.nextInt(3);
+        const shape = game.tray[index] ?? null;
+        let row = player.nextInt(10) - 1;
+        let col = player.nextInt(10) - 1;
+        if (shape && player.nextInt(4) > 0) {
+          const fits: [number, number][] = [];
+          for (let r = 0; r < 8; r++)
+            for (let c = 0; c < 8; c++) if (game.canPlace(shape, r, c)) fits.push([r, c]);
+          const pick = fits[player.nextInt(fits.length)];
+          if (pick) [row, col] = pick;
+        }
+        const value = 1 + player.nextInt(8);
+        const expected = shape !== null && !before.gameOver && game.canPlace(shape, row, col);
+
+        expect(game.place(index, row, col, value)).toBe(expected);
+
+        if (!expected || shape === null) {
+          expect(snapshot(game)).toEqual(before);
+        } else {
+          const after = expectedAfter(before.board, shape, row, col, value);
+          expect(game.board).toEqual(after.board);
+          expect(game.score - before.score).toBe(shape.cells.length + (BONUS[after.lines] ?? NaN));
+          if (after.lines > 1) multiLine++;
+          const emptied = before.tray.filter((s) => s !== null).length === 1;
+          if (!emptied) expect(game.tray[index]).toBeNull();
+          const placement = game.lastPlacement;
+          expect(placement).toMatchObject({
+            index,
+            anchor: { row, col },
+            points: game.score - before.score,
+            trayRefilled: emptied,
+          });
+          expect(placement === null ? NaN : linesCleared(placement)).toBe(after.lines);
+        }
         expect(fullLines(game.board)).toBe(0);
-        expect(game.board.flat().every((v) => v === 0)).toBe(true);
+        expect(game.tray.some((s) => s !== null)).toBe(true);
+        expect(game.tray.every((s) => s === null || shapeLibrary.includes(s))).toBe(true);
+        expect(game.gameOver).toBe(
+          game.tray.every((s) => s === null || !fitsSomewhere(game.board, s)),
+        );
+        expect(game.score).toBeGreaterThanOrEqual(before.score);
       }
-      const before = snapshot(game);
-      const index = player.nextInt(3);
-      const shape = game.tray[index] ?? null;
-      let row = player.nextInt(10) - 1;
-      let col = player.nextInt(10) - 1;
-      if (shape && player.nextInt(4) > 0) {
-        const fits: [number, number][] = [];
-        for (let r = 0; r < 8; r++)
-          for (let c = 0; c < 8; c++) if (game.canPlace(shape, r, c)) fits.push([r, c]);
-        const pick = fits[player.nextInt(fits.length)];
-        if (pick) [row, col] = pick;
-      }
-      const value = 1 + player.nextInt(8);
-      const expected = shape !== null && !before.gameOver && game.canPlace(shape, row, col);
-
-      expect(game.place(index, row, col, value)).toBe(expected);
-
-      if (!expected || shape === null) {
-        expect(snapshot(game)).toEqual(before);
-      } else {
-        const after = expectedAfter(before.board, shape, row, col, value);
-        expect(game.board).toEqual(after.board);
-        expect(game.score - before.score).toBe(shape.cells.length + (BONUS[after.lines] ?? NaN));
-        if (after.lines > 1) multiLine++;
-        const emptied = before.tray.filter((s) => s !== null).length === 1;
-        if (!emptied) expect(game.tray[index]).toBeNull();
-        const placement = game.lastPlacement;
-        expect(placement).toMatchObject({
-          index,
-          anchor: { row, col },
-          points: game.score - before.score,
-          trayRefilled: emptied,
-        });
-        expect(placement === null ? NaN : linesCleared(placement)).toBe(after.lines);
-      }
-      expect(fullLines(game.board)).toBe(0);
-      expect(game.tray.some((s) => s !== null)).toBe(true);
-      expect(game.tray.every((s) => s === null || shapeLibrary.includes(s))).toBe(true);
-      expect(game.gameOver).toBe(
-        game.tray.every((s) => s === null || !fitsSomewhere(game.board, s)),
-      );
-      expect(game.score).toBeGreaterThanOrEqual(before.score);
-    }
-    // The run must really have played rounds to their end and cleared several lines at once.
-    expect(rounds).toBeGreaterThan(10);
-    expect(multiLine).toBeGreaterThan(10);
-    // About two seconds alone; a shared machine under load may take several times as long.
-  }, 30_000);
+      // The run must really have played rounds to their end and cleared several lines at once.
+      expect(rounds).toBeGreaterThan(10);
+      expect(multiLine).toBeGreaterThan(10);
+      // About two seconds alone; a shared machine under load may take several times as long.
+    },
+    30_000,
+  );
 });
