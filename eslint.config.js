@@ -73,7 +73,7 @@ export default tseslint.config(
       'coverage/**',
       'test-results/**',
       'playwright-report/**',
-      'nolva_block/android/**',
+      'android/**',
     ],
   },
   js.configs.recommended,
