@@ -1,0 +1,9 @@
+package android.view;
+
+import android.content.res.Resources;
+
+public class View {
+    public Resources getResources() {
+        return null;
+    }
+}
