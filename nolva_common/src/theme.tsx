@@ -106,9 +106,9 @@ export function NolvaBigButton({
       class="nolva-big-button"
       style={{
         paddingTop: '8px',
-        paddingRight: 'calc(20px + env(safe-area-inset-right))',
-        paddingBottom: 'calc(16px + env(safe-area-inset-bottom))',
-        paddingLeft: 'calc(20px + env(safe-area-inset-left))',
+        paddingRight: 'calc(20px + var(--nolva-safe-area-right))',
+        paddingBottom: 'calc(16px + var(--nolva-safe-area-bottom))',
+        paddingLeft: 'calc(20px + var(--nolva-safe-area-left))',
       }}
     >
       <md-filled-button

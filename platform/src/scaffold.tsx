@@ -84,9 +84,9 @@ export function Scaffold({
           display: 'flex',
           flexDirection: 'column',
           overflowY: scrollable ? 'auto' : 'hidden',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-          paddingBottom: bottomBar ? undefined : 'env(safe-area-inset-bottom)',
+          paddingLeft: 'var(--nolva-safe-area-left)',
+          paddingRight: 'var(--nolva-safe-area-right)',
+          paddingBottom: bottomBar ? undefined : 'var(--nolva-safe-area-bottom)',
         }}
       >
         {children}

@@ -31,7 +31,7 @@ function SnackBar({ message }: { message: string }) {
         position: 'fixed',
         left: `${edgeMarginPx}px`,
         right: `${edgeMarginPx}px`,
-        bottom: `calc(${edgeMarginPx}px + env(safe-area-inset-bottom, 0px))`,
+        bottom: `calc(${edgeMarginPx}px + var(--nolva-safe-area-bottom))`,
         maxWidth: `${maxWidthPx}px`,
         margin: '0 auto',
         minHeight: `${minHeightPx}px`,
