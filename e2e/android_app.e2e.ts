@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+import { encodeIntPreference, encodeStringListPreference } from '../platform/src/preferences.ts';
+import { hostCalls, runAsAndroidApp } from './android_host.ts';
+import { openMenuEntry } from './menu.ts';
+
+// The page as the phone runs it, with the Java side played by the test: what the page sends over
+// Capacitor's bridge and what it makes of the answers the plugins give.
+test.describe('the app on Android', () => {
+  test('records come from the phone’s own store', async ({ page }) => {
+    await runAsAndroidApp(page, {
+      preferences: {
+        block_best_score: encodeIntPreference(1230),
+        block_recent_scores: encodeStringListPreference(['1230', '75']),
+      },
+    });
+    await page.goto('/');
+    await expect(page.getByText('1230', { exact: true }).first()).toBeVisible();
+    const calls = await hostCalls(page);
+    expect(calls.some((c) => c.pluginId === 'Preferences' && c.methodName === 'keys')).toBe(true);
+  });
+
+  test('the about dialog shows the version the host answers', async ({ page }) => {
+    // Not the package.json version, so that only the host can have given it.
+    await runAsAndroidApp(page, { version: '7.8.9' });
+    await page.goto('/');
+    await openMenuEntry(page, '앱 정보');
+    await expect(page.getByRole('dialog')).toContainText('7.8.9');
+  });
+
+  test('feedback hands the host the four values it reads, and names the address when no mail app takes it', async ({
+    page,
+  }) => {
+    await runAsAndroidApp(page, { version: '7.8.9', mailAppFound: false });
+    await page.goto('/');
+    await openMenuEntry(page, '의견·오류 보내기');
+    await page.getByRole('dialog').getByRole('button', { name: '메일 쓰기' }).click();
+
+    await expect(page.getByTestId('snackbar')).toHaveText(
+      '메일 앱이 없습니다. support@kestrane.app 로 보내 주세요.',
+    );
+    const mail = (await hostCalls(page)).find((c) => c.methodName === 'sendEmail');
+    expect(mail?.pluginId).toBe('nolva_common');
+    // The names the Java plugin reads, in the order the page sends them.
+    expect(Object.keys(mail!.options)).toEqual(['to', 'subject', 'body', 'deviceInfo']);
+    expect(mail!.options).toMatchObject({
+      to: 'support@kestrane.app',
+      subject: '[Nolva 블록 7.8.9] 의견',
+      deviceInfo: true,
+    });
+    expect(mail!.options.body).toMatch(/\n앱: Nolva 블록 7\.8\.9$/);
+  });
+});
