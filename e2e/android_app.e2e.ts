@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { encodeIntPreference, encodeStringListPreference } from '../platform/src/preferences.ts';
 import { hostCalls, runAsAndroidApp } from './android_host.ts';
+import { firstFit, placePiece, readBoard, readTray, startGame } from './board.ts';
 import { openMenuEntry } from './menu.ts';
 
 // The page as the phone runs it, with the Java side played by the test: what the page sends over
@@ -48,5 +49,25 @@ test.describe('the app on Android', () => {
       deviceInfo: true,
     });
     expect(mail!.options.body).toMatch(/\n앱: Nolva 블록 7\.8\.9$/);
+  });
+
+  test('a placement asks the phone for the tick inside a selection of its own', async ({
+    page,
+  }) => {
+    await runAsAndroidApp(page);
+    await page.goto('/');
+    await startGame(page);
+    const piece = (await readTray(page)).find((p) => p !== null)!;
+    const spot = firstFit(await readBoard(page), piece)!;
+    await placePiece(page, piece, spot.row, spot.col);
+    // The plugin's Java ticks on selectionChanged only between selectionStart and selectionEnd.
+    await expect
+      .poll(async () =>
+        (await hostCalls(page))
+          .filter((c) => c.pluginId === 'Haptics')
+          .map((c) => c.methodName)
+          .slice(-3),
+      )
+      .toEqual(['selectionStart', 'selectionChanged', 'selectionEnd']);
   });
 });
