@@ -102,6 +102,7 @@ function javaSide(setup: Required<HostSetup>): void {
   };
   const host = {
     calls,
+    listening: (eventName: string) => listeners.has(eventName),
     /** Android's Back, as the App plugin reports it to a listener. */
     back(): boolean {
       const callbackId = listeners.get('backButton');
@@ -172,5 +173,16 @@ export async function hostCalls(page: Page): Promise<HostCall[]> {
 export async function pressSystemBack(page: Page): Promise<boolean> {
   return page.evaluate(() =>
     (window as unknown as { androidHost: { back(): boolean } }).androidHost.back(),
+  );
+}
+
+/** Whether the page has asked the App plugin to tell it of `eventName`. */
+export async function hostListensFor(page: Page, eventName: string): Promise<boolean> {
+  return page.evaluate(
+    (name) =>
+      (
+        window as unknown as { androidHost: { listening(event: string): boolean } }
+      ).androidHost.listening(name),
+    eventName,
   );
 }
