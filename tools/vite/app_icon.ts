@@ -12,7 +12,13 @@ export const iconSide = 512;
  */
 export const maskableSafeRadius = 0.4;
 
-const tileColor = '#00897b';
+/**
+ * Android's adaptive icons cut their layers to a shape of the launcher's choosing inside a
+ * 108 × 108 dp square, and promise to keep the centred circle of 66 dp across.
+ */
+export const adaptiveSafeRadius = 33 / 108;
+
+export const tileColor = '#00897b';
 const tileCornerRadius = 112;
 const gridSide = 264;
 const squareGap = 12;
@@ -30,9 +36,16 @@ const squares: readonly (readonly (string | null)[])[] = [
 /**
  * `any`: the tile with rounded corners on a transparent ground, for favicons and launchers that
  * show the icon as it is. `maskable`: the tile fills the whole square and the squares stay inside
- * the safe circle, for launchers that cut the icon to a shape of their own.
+ * the safe circle, for launchers that cut the icon to a shape of their own. `round`: the tile as a
+ * circle, for Android launchers that ask for a round icon. `foreground`: the squares alone on a
+ * transparent ground, shrunk into the adaptive icon's safe circle, for Android to lay over a
+ * layer of the tile's colour.
  */
-export type IconKind = 'any' | 'maskable';
+export type IconKind = 'any' | 'maskable' | 'round' | 'foreground';
+
+// The foreground's squares: their grid's corners just reach the adaptive safe circle, so the
+// rounded squares themselves stay inside it.
+const foregroundScale = (2 * adaptiveSafeRadius * iconSide) / Math.SQRT2 / gridSide;
 
 export function appIconSvg(kind: IconKind): string {
   const count = squares.length;
@@ -49,11 +62,25 @@ export function appIconSvg(kind: IconKind): string {
       return `<rect x="${x}" y="${y}" width="${squareSide}" height="${squareSide}" rx="${squareCornerRadius}" ${paint}/>`;
     }),
   );
-  const corner = kind === 'any' ? tileCornerRadius : 0;
+  const centre = iconSide / 2;
+  const tile = {
+    any: `<rect width="${iconSide}" height="${iconSide}" rx="${tileCornerRadius}" fill="${tileColor}"/>`,
+    maskable: `<rect width="${iconSide}" height="${iconSide}" fill="${tileColor}"/>`,
+    round: `<circle cx="${centre}" cy="${centre}" r="${centre}" fill="${tileColor}"/>`,
+    foreground: '',
+  }[kind];
+  const drawnCells =
+    kind === 'foreground'
+      ? [
+          `<g transform="translate(${centre} ${centre}) scale(${foregroundScale}) translate(${-centre} ${-centre})">`,
+          ...cells,
+          '</g>',
+        ]
+      : cells;
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${iconSide} ${iconSide}">`,
-    `<rect width="${iconSide}" height="${iconSide}" rx="${corner}" fill="${tileColor}"/>`,
-    ...cells,
+    tile,
+    ...drawnCells,
     '</svg>',
   ].join('');
 }
