@@ -11,6 +11,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { launcherIconFiles } from './android_icons.ts';
 import { androidDir, buildAndSync, repoRoot } from './android_sync.ts';
 
 // Where Debian's packages put the jars; a machine with them elsewhere names them in the variables.
@@ -375,6 +376,22 @@ function versionFromPackageJson(): string {
   return `versionName ${version}`;
 }
 
+function launcherIconsCurrent(): string {
+  const files = launcherIconFiles();
+  const stale = [...files]
+    .filter(([path, content]) => {
+      const committed = resolve(androidDir, path);
+      return !existsSync(committed) || !readFileSync(committed).equals(content);
+    })
+    .map(([path]) => path);
+  if (stale.length) {
+    fail(
+      `not as tools/vite/app_icon.ts draws them (npx tsx tools/android_icons.ts): ${stale.join(', ')}`,
+    );
+  }
+  return `${files.size} files`;
+}
+
 hostUnitTests();
 check('the host and the activity compile against Capacitor and the stubs', compileAgainstStubs);
 check('the Capacitor stubs declare only what Capacitor declares', capacitorStubsMatchCapacitor);
@@ -398,6 +415,7 @@ if (synced) {
 }
 check('the manifest keeps automatic backup and both orientations', manifestKeepsBackupAndRotation);
 check("versionName is nolva_block/package.json's version", versionFromPackageJson);
+check("the launcher icons are drawn from the app's icon", launcherIconsCurrent);
 
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

@@ -28,7 +28,7 @@ const renderedIcons = {
 const faviconFileName = 'icons/favicon.svg';
 
 /** The icon of `kind` as a PNG of `sidePx` × `sidePx` pixels. */
-function renderIconPng(kind: IconKind, sidePx: number): Buffer {
+export function renderIconPng(kind: IconKind, sidePx: number): Buffer {
   return new Resvg(appIconSvg(kind), {
     fitTo: { mode: 'width', value: sidePx },
     font: { loadSystemFonts: false },
