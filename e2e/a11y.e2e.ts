@@ -127,12 +127,26 @@ test.describe('theme change', () => {
       await page.goto('/');
       await expect(page.getByText('최고 점수')).toBeVisible();
       await animationsFinished(page);
+      // Counted in the frame after the page switches its scheme, while a fade is surely running:
+      // polled from outside, a short fade on a busy machine could be over before it is seen.
+      await page.evaluate(() => {
+        const root = document.documentElement;
+        const counted = new Promise<number>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (root.style.colorScheme !== 'dark') return;
+            observer.disconnect();
+            requestAnimationFrame(() =>
+              resolve(document.getAnimations().filter((a) => a instanceof CSSTransition).length),
+            );
+          });
+          observer.observe(root, { attributes: true, attributeFilter: ['style'] });
+        });
+        Object.assign(window, { transitionsAfterSwitch: counted });
+      });
       await page.emulateMedia({ colorScheme: 'dark' });
-      await expect
-        .poll(() => page.evaluate(() => document.documentElement.style.colorScheme))
-        .toBe('dark');
       const transitions = await page.evaluate(
-        () => document.getAnimations().filter((a) => a instanceof CSSTransition).length,
+        () =>
+          (window as unknown as { transitionsAfterSwitch: Promise<number> }).transitionsAfterSwitch,
       );
       expect(transitions > 0).toBe(fades);
     });
