@@ -20,6 +20,22 @@ test.describe('the app on Android', () => {
     expect(calls.some((c) => c.pluginId === 'Preferences' && c.methodName === 'keys')).toBe(true);
   });
 
+  test('runs from the app’s own files, with no service worker caching a second copy', async ({
+    page,
+  }) => {
+    await runAsAndroidApp(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    // In a browser the page fetches the worker's script after it has loaded; the network goes
+    // quiet only once that is done.
+    await page.goto('/', { waitUntil: 'networkidle' });
+    expect(requested.some((path) => path.endsWith('/sw.js'))).toBe(false);
+    const registrations = await page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistrations()).length,
+    );
+    expect(registrations).toBe(0);
+  });
+
   test('the about dialog shows the version the host answers', async ({ page }) => {
     // Not the package.json version, so that only the host can have given it.
     await runAsAndroidApp(page, { version: '7.8.9' });
