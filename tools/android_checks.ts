@@ -27,8 +27,9 @@ const hostPlugin = {
   classpath: 'app.kestrane.nolva.common.NolvaCommonPlugin',
   sourceRoot: 'nolva_common/android/src/main/java',
   testRoot: 'nolva_common/android/src/test/java',
-  // The two calls the series library makes on its channel.
+  // The two calls the series library makes on its channel, and the values it sends with the mail.
   methods: ['appVersion', 'sendEmail'],
+  mailValues: ['to', 'subject', 'body', 'deviceInfo'],
 };
 
 const capacitorSource = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
@@ -287,6 +288,10 @@ function hostRegistered(): string {
   if (methods.join() !== hostPlugin.methods.join()) {
     fail(`the host's methods are ${methods.join(', ')}, not ${hostPlugin.methods.join(', ')}`);
   }
+  const mailValues = [...source.matchAll(/call\.get\w+\("(\w+)"/g)].map((match) => match[1]);
+  if (mailValues.join() !== hostPlugin.mailValues.join()) {
+    fail(`the host reads ${mailValues.join(', ')}, not ${hostPlugin.mailValues.join(', ')}`);
+  }
   const moduleDir = gradleModules().get(`:${hostPlugin.pkg}`);
   if (!moduleDir || realpathSync(moduleDir) !== resolve(repoRoot, 'nolva_common/android')) {
     fail(`capacitor.settings.gradle does not include nolva_common/android (${moduleDir})`);
@@ -298,7 +303,7 @@ function hostRegistered(): string {
   ) {
     fail('app/capacitor.build.gradle does not depend on the host module');
   }
-  return `${hostPlugin.classpath} with ${methods.join(', ')}`;
+  return `${hostPlugin.classpath} with ${methods.join(', ')}, reading ${mailValues.join(', ')}`;
 }
 
 interface Permission {
