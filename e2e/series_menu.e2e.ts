@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { openMenu } from './menu.ts';
+import { openMenu, openMenuEntry } from './menu.ts';
 
 const appVersion = (
   JSON.parse(readFileSync(join(import.meta.dirname, '../nolva_block/package.json'), 'utf8')) as {
@@ -54,6 +54,26 @@ test.describe('series menu in Korean', () => {
     await expect(entry(page, '앱 정보')).toBeInViewport();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menuitem').first()).toBeHidden();
+  });
+
+  test('Back closes the open list and leaves the home screen as it was', async ({ page }) => {
+    await openHomeMenu(page, '메뉴');
+    await expect.poll(() => page.evaluate(() => history.state?.nolvaDepth)).toBe(1);
+    await page.goBack();
+    await expect(page.getByRole('menuitem').first()).toBeHidden();
+    await expect(page.getByRole('heading', { level: 1, name: 'Nolva 블록' })).toBeVisible();
+    // Closed by a key instead, the list takes its history entry with it, so that a later Back is
+    // not spent on a list that is gone: the browser is back on the app's base entry.
+    await openMenu(page, '메뉴');
+    await expect.poll(() => page.evaluate(() => history.state?.nolvaDepth)).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem').first()).toBeHidden();
+    await expect.poll(() => page.evaluate(() => history.state?.nolvaDepth)).toBe(0);
+    // And a page chosen from the list still closes with Back.
+    await openMenuEntry(page, '사용 설명서');
+    await expect(page.getByRole('heading', { level: 1, name: '사용 설명서' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Nolva 블록' })).toBeVisible();
   });
 
   test('the user guide opens as a page and Back returns home', async ({ page }) => {

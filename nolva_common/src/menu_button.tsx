@@ -1,8 +1,9 @@
 import '@material/web/iconbutton/icon-button.js';
 import type { MdMenu } from '@material/web/menu/menu.js';
 import type { VNode } from 'preact';
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import moreVertIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import { openHistoryLayer } from 'nolva_platform/history_layers.ts';
 import { Icon } from 'nolva_platform/icon.tsx';
 import { usePageContext } from 'nolva_platform/page_stack.tsx';
 import type { NolvaSeriesMenuProps } from './series_menu.tsx';
@@ -77,19 +78,31 @@ export function NolvaMenuButton(): VNode {
 
   // The list hides itself at the end of its closing animation even when it has been opened again
   // in the meantime, and then counts as open while nothing shows. A press during that animation
-  // opens it once the animation is over.
+  // opens it once the animation is over. Listened to from the moment the list is in the page, not
+  // from after the next paint: a press in between would open it unheard.
   const closingRef = useRef(false);
   const openWhenClosedRef = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const list = menuRef.current;
     if (list === null) return;
     let frame = 0;
+    // While open, the list is a layer that Back closes, as it closes a page or a dialog.
+    let dropHistory: (() => void) | null = null;
     const onClosing = () => {
       closingRef.current = true;
+      dropHistory?.();
+      dropHistory = null;
     };
     // An opening ends a closing too, whatever started it.
     const onOpening = () => {
       closingRef.current = false;
+      dropHistory ??= openHistoryLayer({
+        back() {
+          dropHistory = null;
+          list.open = false;
+          return true;
+        },
+      });
     };
     const onClosed = () => {
       closingRef.current = false;
@@ -105,6 +118,7 @@ export function NolvaMenuButton(): VNode {
     list.addEventListener('closed', onClosed);
     return () => {
       cancelAnimationFrame(frame);
+      dropHistory?.();
       list.removeEventListener('closing', onClosing);
       list.removeEventListener('opening', onOpening);
       list.removeEventListener('closed', onClosed);
