@@ -1,9 +1,11 @@
 import { render } from 'preact';
 import { registerAssetFolder } from 'nolva_platform/asset_folders.ts';
+import { installSystemBack } from 'nolva_platform/system_back.ts';
 import { NolvaBlockApp } from './app.tsx';
 import { registerPlugins } from './plugin_registration.ts';
 
 registerPlugins();
+void installSystemBack();
 // License texts the app carries itself, which the series library's license page lists from
 // "assets/licenses/". Only the readers are registered: a text arrives when the page reads it.
 registerAssetFolder(

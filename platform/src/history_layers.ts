@@ -70,6 +70,11 @@ function onPopState(event: PopStateEvent): void {
   syncHistory();
 }
 
+/** Whether a layer is open, so that Back would close one rather than leave the app. */
+export function anyHistoryLayerOpen(): boolean {
+  return layers.length > 0;
+}
+
 /**
  * Registers a layer that Back closes. Returns the function to call when the layer closes by
  * other means; it drops the layer's history entry so entries do not pile up.

@@ -1,20 +1,21 @@
 import { Capacitor } from '@capacitor/core';
+import { anyHistoryLayerOpen } from './history_layers.ts';
 
 /**
  * Makes Android's Back button and gesture do what the browser's Back does in the web app: while a
  * page, dialog or menu is open, go back one history entry, which closes the top one; with nothing
- * open, leave the app. `layerOpen` tells whether anything is open at the moment of the press.
+ * open, leave the app.
  *
  * The WebView's own answer to "can it go back" is not asked: after a reload it still has the
  * entries of the page before, and would keep the app from ever leaving. In a browser this does
  * nothing, since Back there is the browser's own.
  */
-export async function installSystemBack(layerOpen: () => boolean): Promise<void> {
+export async function installSystemBack(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   // Loaded on the phone only, so that the web app's first download does not carry it.
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => {
-    if (layerOpen()) history.back();
+    if (anyHistoryLayerOpen()) history.back();
     else void App.exitApp();
   });
 }
