@@ -84,7 +84,7 @@ test.describe('insets handed in by the Android host', () => {
   test('without a host the page keeps to the browser’s own insets', async ({ page }) => {
     await page.goto('/');
     const start = await boxOf(page, '.nolva-big-button md-filled-button');
-    // This browser reports no insets, so the design's 16 px and 20 px are all that is left.
+    // This browser reports no insets, so the big button's own 16 px and 20 px are all that is left.
     expect(page.viewportSize()!.height - start.bottom).toBeCloseTo(16, 0);
     expect(start.left).toBeCloseTo(20, 0);
   });
