@@ -44,6 +44,15 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      {
+        // The benchmark runs in Node and drives the browser from outside.
+        extends: true,
+        test: {
+          name: 'bench',
+          include: ['bench/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
     ],
   },
 });
