@@ -1,4 +1,8 @@
-/** Reading Chromium trace events: which main-thread time went to script, style/layout and paint. */
+/**
+ * Chromium traces of the page's main thread: recording one, and reading which of its time went to
+ * script, style and layout, and paint.
+ */
+import type { CDPSession } from '@playwright/test';
 
 export interface TraceEvent {
   readonly name: string;
@@ -137,11 +141,53 @@ export function analyseWindow(
   };
 }
 
-export function quantile(values: readonly number[], q: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const pos = (sorted.length - 1) * q;
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
-  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (pos - lo);
+/** The span of the dispatches of events of `types` in the page (trace µs), or null if none. */
+export function dispatchSpan(
+  events: readonly TraceEvent[],
+  types: readonly string[],
+): { fromUs: number; toUs: number } | null {
+  const dispatches = events.filter(
+    (e) => e.name === 'EventDispatch' && types.includes(e.args?.data?.type ?? ''),
+  );
+  if (dispatches.length === 0) return null;
+  return {
+    fromUs: Math.min(...dispatches.map((e) => e.ts)),
+    toUs: Math.max(...dispatches.map((e) => e.ts + (e.dur ?? 0))),
+  };
+}
+
+/** Runs `work` under a trace of the page's main-thread timeline. */
+export async function recordTrace<T>(
+  cdp: CDPSession,
+  work: () => Promise<T>,
+): Promise<[T, TraceEvent[]]> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      // Not the detailed timeline ('disabled-by-default-devtools.timeline'): with it on, the
+      // renderer gathers heap and node counts after every script call, inside the very spans
+      // measured here, some 20 µs on each pointer move of this app.
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'toplevel',
+        'v8.execute',
+        '__metadata',
+      ],
+    },
+  });
+  try {
+    const result = await work();
+    return [result, events];
+  } finally {
+    const complete = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', onData);
+  }
 }

@@ -1,0 +1,99 @@
+/** The app's figures as the report lists them, and the budgets they are held to. */
+import type { Budget, Figure } from '../harness/report.ts';
+import { ENDURANCE_ROUNDS } from './endurance.ts';
+
+const KB = 1024;
+// The throttle that stands for the cheap phone the app is made for.
+const PHONE = 4;
+// One frame at 60 Hz, with room for the clock's rounding.
+const ONE_FRAME_MS = 17;
+// The finger's 120 moves over 2 s, one per frame.
+const DRAG_FRAMES = 120;
+
+export const APP_FIGURES: readonly Figure[] = [
+  {
+    key: 'firstScreenJsCssGzBytes',
+    label: 'JS + CSS the first screen needed, gzipped',
+    unit: 'KB',
+  },
+  {
+    key: 'firstScreenAllGzBytes',
+    label: 'all files the first screen needed, gzipped (document included)',
+    unit: 'KB',
+  },
+  { key: 'fcpMs', label: 'first contentful paint', unit: 'ms' },
+  { key: 'recordsEmptyMs', label: 'records shown after navigation start, empty store', unit: 'ms' },
+  { key: 'recordsFullMs', label: 'records shown after navigation start, 20 records', unit: 'ms' },
+  {
+    key: 'game.nodes',
+    label: 'DOM nodes on the game screen, shadow roots included',
+    unit: 'count',
+  },
+  { key: 'game.elements', label: 'of which elements', unit: 'count' },
+  { key: 'game.heapBytes', label: 'heap after GC on the game screen', unit: 'MB' },
+  { key: 'drag.moveMedianMs', label: 'script per pointer move, median', unit: 'ms' },
+  { key: 'drag.moveP95Ms', label: 'script per pointer move, p95', unit: 'ms' },
+  { key: 'drag.scriptingMs', label: 'scripting during the 2 s drag', unit: 'ms' },
+  { key: 'drag.styleLayoutMs', label: 'style + layout during the drag', unit: 'ms' },
+  { key: 'drag.paintMs', label: 'paint during the drag', unit: 'ms' },
+  { key: 'drag.framesDrawn', label: 'frames drawn during the drag (compositor)', unit: 'count' },
+  { key: 'drag.frames', label: 'animation frames while the finger is down', unit: 'count' },
+  { key: 'drag.worstDownMs', label: 'worst frame gap, finger down (pick-up included)', unit: 'ms' },
+  { key: 'drag.releaseGapMs', label: 'gap to the first frame after the release', unit: 'ms' },
+  {
+    key: 'drag.worstPressToSettledMs',
+    label: 'worst frame gap, pick-up to 500 ms after the release',
+    unit: 'ms',
+  },
+  { key: 'drag.longTasks', label: 'long tasks during the drag', unit: 'count' },
+  { key: 'placeMs', label: 'release to the frame showing the new score', unit: 'ms' },
+  { key: 'placeFrames', label: 'frames from the release to the one showing it', unit: 'count' },
+  {
+    key: 'endurance.heapGrowthBytes',
+    label: `heap growth over ${ENDURANCE_ROUNDS} rounds`,
+    unit: 'KB',
+  },
+  { key: 'endurance.nodesBefore', label: 'live DOM nodes before those rounds', unit: 'count' },
+  {
+    key: 'endurance.nodesAdded',
+    label: `live DOM nodes added over ${ENDURANCE_ROUNDS} rounds`,
+    unit: 'count',
+  },
+];
+
+export const APP_BUDGETS: readonly Budget[] = [
+  { key: 'firstScreenJsCssGzBytes', throttle: PHONE, target: { kind: 'atMost', limit: 60 * KB } },
+  { key: 'firstScreenJsCssGzBytes', throttle: PHONE, target: { kind: 'atMost', limit: 15 * KB } },
+  { key: 'fcpMs', throttle: PHONE, target: { kind: 'atMost', limit: 300 } },
+  { key: 'recordsEmptyMs', throttle: PHONE, target: { kind: 'ratioToRefAtMost', limit: 0.4 } },
+  { key: 'recordsFullMs', throttle: PHONE, target: { kind: 'ratioToRefAtMost', limit: 0.4 } },
+  { key: 'game.nodes', throttle: PHONE, target: { kind: 'atMost', limit: 300 } },
+  { key: 'game.heapBytes', throttle: PHONE, target: { kind: 'ratioToRefAtMost', limit: 0.75 } },
+  { key: 'drag.moveMedianMs', throttle: PHONE, target: { kind: 'atMost', limit: 0.2 } },
+  { key: 'drag.moveMedianMs', throttle: PHONE, target: { kind: 'noWorseThanRef' } },
+  { key: 'drag.moveMedianMs', throttle: PHONE, target: { kind: 'ratioToFloorAtMost', limit: 1.3 } },
+  { key: 'drag.scriptingMs', throttle: PHONE, target: { kind: 'atMost', limit: 100 } },
+  { key: 'drag.scriptingMs', throttle: PHONE, target: { kind: 'noWorseThanRef' } },
+  { key: 'drag.scriptingMs', throttle: PHONE, target: { kind: 'ratioToFloorAtMost', limit: 1.3 } },
+  { key: 'drag.styleLayoutMs', throttle: PHONE, target: { kind: 'ratioToRefAtMost', limit: 0.5 } },
+  { key: 'drag.paintMs', throttle: PHONE, target: { kind: 'ratioToRefAtMost', limit: 0.6 } },
+  {
+    key: 'drag.frames',
+    throttle: PHONE,
+    target: { kind: 'about', value: DRAG_FRAMES, tolerance: 0.05 },
+  },
+  { key: 'drag.worstDownMs', throttle: PHONE, target: { kind: 'atMost', limit: ONE_FRAME_MS } },
+  {
+    key: 'drag.worstPressToSettledMs',
+    throttle: PHONE,
+    target: { kind: 'atMost', limit: ONE_FRAME_MS },
+  },
+  { key: 'drag.longTasks', throttle: PHONE, target: { kind: 'exactly', value: 0 } },
+  { key: 'placeFrames', throttle: PHONE, target: { kind: 'exactly', value: 1 } },
+  {
+    key: 'endurance.heapGrowthBytes',
+    throttle: PHONE,
+    target: { kind: 'atMost', limit: 1024 * KB },
+  },
+  { key: 'endurance.nodesAdded', throttle: PHONE, target: { kind: 'exactly', value: 0 } },
+];

@@ -1,0 +1,101 @@
+/** One run of the app at one throttle: two cold starts and what follows each. */
+import type { Browser, Page } from '@playwright/test';
+import { startGame } from '../../e2e/board.ts';
+import { openPage } from '../harness/browser.ts';
+import { FRAME_CLOCK_SOURCE } from '../harness/frame_clock.ts';
+import { addSamples, type Samples } from '../harness/report.ts';
+import type { Served } from '../harness/serve.ts';
+import { measureDrag } from './drag.ts';
+import { measureEndurance } from './endurance.ts';
+import { measureGameScreen } from './game_screen.ts';
+import { measurePlace } from './place.ts';
+import {
+  PLACEMENT_SOURCE,
+  SEEDED_BEST,
+  recordsShownSource,
+  seededStorage,
+  storageSource,
+} from './probes.ts';
+import { measureStart } from './start.ts';
+
+// An empty store answers a best score of 0.
+const EMPTY_BEST = 0;
+
+async function startRound(page: Page): Promise<void> {
+  await startGame(page);
+  await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchWatchTitle!());
+}
+
+/**
+ * A cold start with an empty store, the game screen at rest, the drag and a few placements; then
+ * a cold start with 20 records. Adds its figures to `samples`.
+ */
+export async function measureAppRun(
+  browser: Browser,
+  served: Served,
+  throttle: number,
+  samples: Samples,
+): Promise<void> {
+  const add = (key: string, values: number | readonly number[]) =>
+    addSamples(samples, { [key]: values });
+  {
+    const { context, page, cdp } = await openPage(browser, throttle, [
+      recordsShownSource(EMPTY_BEST),
+      PLACEMENT_SOURCE,
+      FRAME_CLOCK_SOURCE,
+    ]);
+    try {
+      const start = await measureStart(page, served);
+      add('fcpMs', start.fcpMs);
+      add('recordsEmptyMs', start.recordsShownMs);
+      add('firstScreenJsCssGzBytes', start.firstScreenJsCssGzBytes);
+      add('firstScreenAllGzBytes', start.firstScreenAllGzBytes);
+      await startRound(page);
+      const game = await measureGameScreen(page, cdp);
+      add('game.nodes', game.nodes);
+      add('game.elements', game.elements);
+      add('game.heapBytes', game.heapBytes);
+      const drag = await measureDrag(page, cdp);
+      for (const [key, value] of Object.entries(drag)) add(`drag.${key}`, value);
+      const place = await measurePlace(page, cdp);
+      add('placeMs', place.placeMs);
+      add('placeFrames', place.framesAfterRelease);
+    } finally {
+      await context.close();
+    }
+  }
+  {
+    const { context, page } = await openPage(browser, throttle, [
+      storageSource(seededStorage()),
+      recordsShownSource(SEEDED_BEST),
+    ]);
+    try {
+      add('recordsFullMs', (await measureStart(page, served)).recordsShownMs);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+/** Rounds to their end on one page; adds its figures to `samples`. */
+export async function measureEnduranceRun(
+  browser: Browser,
+  served: Served,
+  throttle: number,
+  samples: Samples,
+  log: (message: string) => void,
+): Promise<void> {
+  const add = (key: string, values: number | readonly number[]) =>
+    addSamples(samples, { [key]: values });
+  const { context, page, cdp } = await openPage(browser, throttle, []);
+  try {
+    await page.goto(served.origin);
+    await startGame(page);
+    const endurance = await measureEndurance(page, cdp, log);
+    add('endurance.heapGrowthBytes', endurance.heapGrowthBytes);
+    add('endurance.nodesBefore', endurance.nodesBefore);
+    add('endurance.nodesAdded', endurance.nodesAdded);
+  } finally {
+    await context.close();
+  }
+}
