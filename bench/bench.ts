@@ -1,7 +1,7 @@
 /**
  * Measures what a player on a cheap phone would feel: the first screen's bytes and start-up, the
- * game screen's nodes and heap, a drag's script, style, paint and frames, placements, and what ten
- * rounds leave behind; beside them, the floor page under the drag figures.
+ * game screen's nodes and heap, a drag's script, style, paint and frames, placements, a two-line
+ * clear, and what ten rounds leave behind; beside them, the floor page under the drag figures.
  * With `--against <git ref>` it builds that ref too and runs the two builds in turn, run by run,
  * so that both meet the same moments of a shared machine. Prints figures; fails on no time.
  *

@@ -1,5 +1,6 @@
 /** The app's figures as the report lists them, and the budgets they are held to. */
 import type { Budget, Figure } from '../harness/report.ts';
+import { MAX_PLACEMENTS } from './clear.ts';
 import { ENDURANCE_ROUNDS } from './endurance.ts';
 
 const KB = 1024;
@@ -49,6 +50,21 @@ export const APP_FIGURES: readonly Figure[] = [
   { key: 'placeMs', label: 'release to the frame showing the new score', unit: 'ms' },
   { key: 'placeFrames', label: 'frames from the release to the one showing it', unit: 'count' },
   {
+    key: 'clear.placements',
+    label: `placements until a two-line clear (at most ${MAX_PLACEMENTS})`,
+    unit: 'count',
+  },
+  {
+    key: 'clear.worstGapMs',
+    label: 'two-line clear: worst frame gap, 500 ms after release',
+    unit: 'ms',
+  },
+  {
+    key: 'clear.scriptingMs',
+    label: 'two-line clear: scripting, 500 ms after release',
+    unit: 'ms',
+  },
+  {
     key: 'endurance.heapGrowthBytes',
     label: `heap growth over ${ENDURANCE_ROUNDS} rounds`,
     unit: 'KB',
@@ -90,6 +106,7 @@ export const APP_BUDGETS: readonly Budget[] = [
   },
   { key: 'drag.longTasks', throttle: PHONE, target: { kind: 'exactly', value: 0 } },
   { key: 'placeFrames', throttle: PHONE, target: { kind: 'exactly', value: 1 } },
+  { key: 'clear.worstGapMs', throttle: PHONE, target: { kind: 'atMost', limit: ONE_FRAME_MS } },
   {
     key: 'endurance.heapGrowthBytes',
     throttle: PHONE,

@@ -5,6 +5,7 @@ import { openPage } from '../harness/browser.ts';
 import { FRAME_CLOCK_SOURCE } from '../harness/frame_clock.ts';
 import { addSamples, type Samples } from '../harness/report.ts';
 import type { Served } from '../harness/serve.ts';
+import { measureTwoLineClear } from './clear.ts';
 import { measureDrag } from './drag.ts';
 import { measureEndurance } from './endurance.ts';
 import { measureGameScreen } from './game_screen.ts';
@@ -28,7 +29,8 @@ async function startRound(page: Page): Promise<void> {
 
 /**
  * A cold start with an empty store, the game screen at rest, the drag and a few placements; then
- * a cold start with 20 records. Adds its figures to `samples`.
+ * a cold start with 20 records and a round played to a two-line clear. Adds its figures to
+ * `samples`.
  */
 export async function measureAppRun(
   browser: Browser,
@@ -65,12 +67,18 @@ export async function measureAppRun(
     }
   }
   {
-    const { context, page } = await openPage(browser, throttle, [
+    const { context, page, cdp } = await openPage(browser, throttle, [
       storageSource(seededStorage()),
       recordsShownSource(SEEDED_BEST),
+      FRAME_CLOCK_SOURCE,
     ]);
     try {
       add('recordsFullMs', (await measureStart(page, served)).recordsShownMs);
+      await startGame(page);
+      const clear = await measureTwoLineClear(page, cdp);
+      add('clear.placements', clear?.placements ?? NaN);
+      add('clear.worstGapMs', clear?.worstGapMs ?? NaN);
+      add('clear.scriptingMs', clear?.scriptingMs ?? NaN);
     } finally {
       await context.close();
     }
