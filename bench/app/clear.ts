@@ -25,7 +25,7 @@ export const MAX_PLACEMENTS = 60;
 const PLACING_STEPS = 8;
 const US_PER_MS = 1000;
 
-export interface ClearFigures {
+interface ClearFigures {
   /** Placements from the round's start to the clear, the clear included (in every round played). */
   readonly placements: number;
   readonly worstGapMs: number;

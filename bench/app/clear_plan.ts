@@ -16,7 +16,7 @@ export interface Move {
   readonly lines: number;
 }
 
-export interface Plan {
+interface Plan {
   readonly moves: readonly Move[];
   /** Whether the last move clears two lines or more. */
   readonly clears: boolean;

@@ -27,7 +27,7 @@ async function keptState(page: Page, cdp: CDPSession) {
   return { heapBytes, nodes: liveNodes - pieceNodes };
 }
 
-export interface EnduranceFigures {
+interface EnduranceFigures {
   readonly heapGrowthBytes: number;
   readonly nodesBefore: number;
   readonly nodesAdded: number;

@@ -2,7 +2,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { settledHeap } from './settle.ts';
 
-export interface GameScreenFigures {
+interface GameScreenFigures {
   /**
    * Every node of the document and of its open shadow roots: elements, text (whitespace too),
    * comments (template markers among them) and the roots themselves.

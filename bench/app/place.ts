@@ -63,7 +63,7 @@ export async function botMove(page: Page, cdp: CDPSession, steps: number): Promi
   return false;
 }
 
-export interface PlaceFigures {
+interface PlaceFigures {
   readonly placeMs: number[];
   readonly framesAfterRelease: number[];
 }

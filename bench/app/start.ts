@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Served } from '../harness/serve.ts';
 
-export interface StartFigures {
+interface StartFigures {
   readonly fcpMs: number;
   readonly recordsShownMs: number;
   readonly firstScreenJsCssGzBytes: number;

@@ -20,11 +20,11 @@ const SWEEP_TO = { x: 350, y: 560 };
  * The two ways a page can follow a finger: record each move and draw in one frame callback (the
  * least a move handler can do), or draw in the move handler (no frame callback at all).
  */
-export const FLOOR_VARIANTS = {
+const FLOOR_VARIANTS = {
   frame: 'record, draw per frame',
   move: 'draw in the move handler',
 } as const;
-export type FloorVariant = keyof typeof FLOOR_VARIANTS;
+type FloorVariant = keyof typeof FLOOR_VARIANTS;
 
 /** The floor's figures, under the keys the app's drag figures have. */
 export const FLOOR_FIGURES: readonly { key: string; label: string; unit: Unit }[] = [

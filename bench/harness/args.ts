@@ -3,7 +3,7 @@
 // Five runs at least give a median that one disturbed run cannot move.
 export const DEFAULT_RUNS = 5;
 
-export interface Options {
+interface Options {
   readonly runs: number;
   readonly json: boolean;
   /** The git ref to build and measure beside this checkout, or null for this checkout alone. */

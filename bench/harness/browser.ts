@@ -18,7 +18,7 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
 }
 
-export interface BenchPage {
+interface BenchPage {
   readonly context: BrowserContext;
   readonly page: Page;
   /**

@@ -30,7 +30,7 @@ export interface Compared {
   readonly floor?: Summary;
 }
 
-export interface Verdict {
+interface Verdict {
   /** What was compared with the target, as text. */
   readonly measured: string;
   /** Null when the run has nothing to judge it by. */

@@ -58,13 +58,13 @@ export const FRAME_CLOCK_SOURCE = `(() => {
   };
 })();`;
 
-export interface FrameClock {
+interface FrameClock {
   readonly frames: readonly number[];
   readonly pressAt: number;
   readonly releaseAt: number;
 }
 
-export interface FrameGaps {
+interface FrameGaps {
   /** Frames drawn while the finger was down. */
   readonly frames: number;
   /** The longest wait for a frame from the press to the release, the pick-up's frame included (ms). */

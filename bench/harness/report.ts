@@ -90,7 +90,7 @@ export function floorTable(figures: readonly Figure[], measured: Measured): stri
   return markdownTable(header, rows);
 }
 
-export interface JudgedBudget {
+interface JudgedBudget {
   readonly figure: string;
   readonly throttle: string;
   readonly target: string;

@@ -13,7 +13,7 @@ const DRAG_DURATION_MS = 2000;
 // and crosses the bands where it snaps to nothing.
 const ZIGZAGS = 3;
 
-export interface ScreenPoint {
+interface ScreenPoint {
   readonly x: number;
   readonly y: number;
 }

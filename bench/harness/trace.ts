@@ -38,7 +38,7 @@ const LONG_TASK_US = 50_000;
 // One main-thread task, from the 'toplevel' category.
 const TASK_EVENT = 'ThreadControllerImpl::RunTask';
 
-export interface WindowFigures {
+interface WindowFigures {
   readonly moveHandlerMs: number[];
   readonly scriptingMs: number;
   readonly styleLayoutMs: number;
