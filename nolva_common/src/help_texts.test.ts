@@ -15,6 +15,21 @@ describe('help texts', () => {
     phonePrefers(language);
     const sections = nolvaManualSections();
     expect(sections.map((section) => section.title)).toEqual(manualTitles[lang]);
+    // Step 2 says what the board really shows while a piece is held: its own colour where it
+    // fits, nothing where it does not.
+    expect(sections[0]?.body.split('\n')).toEqual(
+      lang === 'en'
+        ? [
+            '1. Press one of the three pieces below with your finger and drag it onto the 8×8 grid.',
+            '2. When the piece is over a place where it fits, those squares show its colour in advance; if nothing shows, it cannot be placed there.',
+            '3. When you use all three pieces, a new set of three pieces appears.',
+          ]
+        : [
+            '1. 아래 세 조각 중 하나를 손가락으로 눌러 8×8 칸 위로 끌고 갑니다.',
+            '2. 조각이 들어갈 수 있는 자리에 오면 그 칸들이 조각 색으로 미리 보입니다. 아무것도 보이지 않으면 그 자리에는 놓을 수 없습니다.',
+            '3. 세 조각을 다 쓰면 새 세 조각이 나옵니다.',
+          ],
+    );
     // The no-internet text and the feedback note are one paragraph: a single line break.
     expect(sections[6]?.body).toBe(
       lang === 'en'

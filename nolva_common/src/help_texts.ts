@@ -42,7 +42,7 @@ const appManualSections: ByLanguage<readonly HelpSection[]> = {
     block: [
       {
         title: 'How to play',
-        body: '1. Press one of the three pieces below with your finger and drag it onto the 8×8 grid.\n2. If the place is green, you can place it; if red, it overlaps another cell and cannot be placed.\n3. When you use all three pieces, a new set of three pieces appears.',
+        body: '1. Press one of the three pieces below with your finger and drag it onto the 8×8 grid.\n2. When the piece is over a place where it fits, those squares show its colour in advance; if nothing shows, it cannot be placed there.\n3. When you use all three pieces, a new set of three pieces appears.',
       },
       {
         title: 'Score',
@@ -62,7 +62,7 @@ const appManualSections: ByLanguage<readonly HelpSection[]> = {
     block: [
       {
         title: '하는 법',
-        body: '1. 아래 세 조각 중 하나를 손가락으로 눌러 8×8 칸 위로 끌고 갑니다.\n2. 놓을 자리가 초록색이면 놓을 수 있고, 빨간색이면 다른 칸과 겹쳐 놓을 수 없습니다.\n3. 세 조각을 다 쓰면 새 세 조각이 나옵니다.',
+        body: '1. 아래 세 조각 중 하나를 손가락으로 눌러 8×8 칸 위로 끌고 갑니다.\n2. 조각이 들어갈 수 있는 자리에 오면 그 칸들이 조각 색으로 미리 보입니다. 아무것도 보이지 않으면 그 자리에는 놓을 수 없습니다.\n3. 세 조각을 다 쓰면 새 세 조각이 나옵니다.',
       },
       {
         title: '점수',
