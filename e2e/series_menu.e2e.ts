@@ -172,3 +172,37 @@ test.describe('series menu in English', () => {
     await expect(page.getByRole('button', { name: '시작' })).toBeVisible();
   });
 });
+
+test.describe('series menu and Back', () => {
+  const closings: [string, (page: Page) => Promise<void>, number][] = [
+    ['Escape', (page) => page.keyboard.press('Escape'), 1],
+    ['a tap beside the list', (page) => page.mouse.click(20, 400), 1],
+    // The guide's page takes an entry of its own, which the second Back gives up.
+    ['choosing the user guide', (page) => entry(page, '사용 설명서').click(), 2],
+  ];
+
+  test('Back closes the open list and nothing else', async ({ page }) => {
+    await openHomeMenu(page, '메뉴');
+    await page.goBack();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1, name: 'Nolva 블록' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '메뉴' })).toBeFocused();
+    // The list's entry went with it: the next Back leaves the app.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  for (const [way, close, backsToLeave] of closings) {
+    test(`a list closed by ${way} leaves no entry behind`, async ({ page }) => {
+      await openHomeMenu(page, '메뉴');
+      await close(page);
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      for (let back = 1; back < backsToLeave; back++) {
+        await page.goBack();
+        await expect(page.getByRole('heading', { level: 1, name: 'Nolva 블록' })).toBeVisible();
+      }
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    });
+  }
+});

@@ -39,22 +39,39 @@ function loadSeriesMenu(): Promise<SeriesMenu> {
   return arrival;
 }
 
-/**
- * Fetches the menu's code ahead of the first press, for when the first screen is complete. Menu
- * buttons already shown put their list in place, closed, as soon as it has arrived.
- */
+/** Fetches the menu's code ahead of the first press, for when the first screen is complete. */
 export async function preloadNolvaMenu(): Promise<void> {
   await loadSeriesMenu();
 }
 
-/** The series overflow menu for the end of a title bar. */
+/** One opening of the list: its texts are in the language the phone had when it opened. */
+interface ListOpening {
+  readonly key: number;
+  readonly t: _T;
+}
+
+let nextOpeningKey = 0;
+
+function newOpening(): ListOpening {
+  return { key: nextOpeningKey++, t: new _T() };
+}
+
+/**
+ * The series overflow menu for the end of a title bar. Its list is in the document only from a
+ * press until it has finished closing: a closed list would be hundreds of idle nodes under every
+ * page above this one. While it is open it is a history layer, so Back closes it and nothing else.
+ */
 export function NolvaMenuButton(): VNode {
   const context = usePageContext();
   const anchorId = `nolva-menu-${useId()}`;
   const menuRef = useRef<MdMenu>(null);
   const [SeriesMenu, setSeriesMenu] = useState<SeriesMenu | null>(() => loaded);
-  // A press before the list has arrived opens it as soon as it is there.
+  const [opening, setOpening] = useState<ListOpening | null>(null);
+  // A press before the list's code has arrived opens it as soon as it is there.
   const openOnArrivalRef = useRef(false);
+  // A press while the list is closing opens a new one once the old one is gone.
+  const closingRef = useRef(false);
+  const openWhenClosedRef = useRef(false);
   const t = new _T();
   const label = t.pick('Menu', '메뉴');
 
@@ -71,69 +88,56 @@ export function NolvaMenuButton(): VNode {
   }, [SeriesMenu]);
 
   useEffect(() => {
-    if (!openOnArrivalRef.current || menuRef.current === null) return;
+    if (SeriesMenu === null || !openOnArrivalRef.current) return;
     openOnArrivalRef.current = false;
-    menuRef.current.open = true;
+    setOpening(newOpening());
   }, [SeriesMenu]);
 
-  // The list hides itself at the end of its closing animation even when it has been opened again
-  // in the meantime, and then counts as open while nothing shows. A press during that animation
-  // opens it once the animation is over. Listened to from the moment the list is in the page, not
-  // from after the next paint: a press in between would open it unheard.
-  const closingRef = useRef(false);
-  const openWhenClosedRef = useRef(false);
   useLayoutEffect(() => {
     const list = menuRef.current;
-    if (list === null) return;
-    let frame = 0;
-    // While open, the list is a layer that Back closes, as it closes a page or a dialog.
-    let dropHistory: (() => void) | null = null;
+    if (opening === null || list === null) return;
+    closingRef.current = false;
+    openWhenClosedRef.current = false;
+    const dropHistory = openHistoryLayer({
+      back: () => {
+        list.open = false;
+        return true;
+      },
+    });
     const onClosing = () => {
       closingRef.current = true;
-      dropHistory?.();
-      dropHistory = null;
-    };
-    // An opening ends a closing too, whatever started it.
-    const onOpening = () => {
-      closingRef.current = false;
-      dropHistory ??= openHistoryLayer({
-        back() {
-          dropHistory = null;
-          list.open = false;
-          return true;
-        },
-      });
+      dropHistory();
     };
     const onClosed = () => {
       closingRef.current = false;
-      if (!openWhenClosedRef.current) return;
-      openWhenClosedRef.current = false;
-      // The list hides itself only once this event has been handled; it shows again a frame later.
-      frame = requestAnimationFrame(() => {
-        list.open = true;
-      });
+      setOpening(openWhenClosedRef.current ? newOpening() : null);
     };
+    // A chosen entry opens its page or dialog as the list starts to close; the list gives up its
+    // entry first, in the capture phase, so that the new layer's entry is the only one above.
+    list.addEventListener('close-menu', dropHistory, { capture: true });
     list.addEventListener('closing', onClosing);
-    list.addEventListener('opening', onOpening);
     list.addEventListener('closed', onClosed);
+    list.open = true;
     return () => {
-      cancelAnimationFrame(frame);
-      dropHistory?.();
+      dropHistory();
+      list.removeEventListener('close-menu', dropHistory, { capture: true });
       list.removeEventListener('closing', onClosing);
-      list.removeEventListener('opening', onOpening);
       list.removeEventListener('closed', onClosed);
     };
-  }, [SeriesMenu]);
+  }, [opening, SeriesMenu]);
 
   const press = () => {
     const list = menuRef.current;
-    if (list === null) {
+    if (SeriesMenu === null) {
       openOnArrivalRef.current = true;
       void loadSeriesMenu();
-    } else if (closingRef.current) {
+    } else if (list !== null && closingRef.current) {
       openWhenClosedRef.current = !openWhenClosedRef.current;
+    } else if (list?.open === true) {
+      list.open = false;
     } else {
-      list.open = !list.open;
+      // Also replaces a list that was closed before it could show, which announces no closing.
+      setOpening(newOpening());
     }
   };
 
@@ -152,8 +156,14 @@ export function NolvaMenuButton(): VNode {
       >
         <Icon svg={moreVertIcon} size={iconSizePx} />
       </md-icon-button>
-      {SeriesMenu !== null && (
-        <SeriesMenu anchorId={anchorId} context={context} menuRef={menuRef} />
+      {SeriesMenu !== null && opening !== null && (
+        <SeriesMenu
+          key={opening.key}
+          anchorId={anchorId}
+          context={context}
+          menuRef={menuRef}
+          t={opening.t}
+        />
       )}
     </>
   );

@@ -6,7 +6,15 @@ import { registerNolvaLicenses } from './licenses.ts';
 import { preloadNolvaMenu } from './menu_button.tsx';
 import { host, resetHost } from './test_host.ts';
 import { phonePrefers } from './test_help_fixtures.ts';
-import { buttonIn, goBackToRoot, openDialog, showHome, topPageTitle } from './test_screens.tsx';
+import {
+  buttonIn,
+  goBackToRoot,
+  openDialog,
+  openSeriesMenu,
+  preferLessMotion,
+  showHome,
+  topPageTitle,
+} from './test_screens.tsx';
 
 // The native host: the channel of every plugin is the stand-in of test_host.ts.
 vi.mock('nolva_platform/native_plugin.ts', async () => {
@@ -43,8 +51,9 @@ afterEach(async () => {
 });
 
 describe('series menu', () => {
-  // Loaded ahead, as the app does once its first screen is complete, so the list is there closed.
+  // Loaded ahead, as the app does once its first screen is complete, so a press opens it at once.
   beforeEach(() => preloadNolvaMenu());
+  beforeEach(preferLessMotion);
 
   function menuItems(): HTMLElement[] {
     return Array.from(document.querySelectorAll<HTMLElement>('md-menu-item'));
@@ -83,11 +92,7 @@ describe('series menu', () => {
     const button = screen.getByLabelText(label);
     expect(button.tagName).toBe('MD-ICON-BUTTON');
     expect(button.getAttribute('title')).toBe(label);
-    const menu = document.querySelector('md-menu') as HTMLElement & {
-      anchorElement: unknown;
-      positioning: string;
-    };
-    expect(menu.positioning).toBe('popover');
+    const menu = (await openSeriesMenu(label)) as HTMLElement & { anchorElement: unknown };
     expect(menu.anchorElement).toBe(button);
     expect(menuItems().map((item) => item.textContent)).toEqual(titles);
   });
@@ -127,6 +132,7 @@ describe('series menu', () => {
     phonePrefers('en-US');
     host.answers = { appVersion: () => '1.0.3' };
     showHome();
+    await openSeriesMenu('Menu');
     const chosen = await entry(title);
     act(() => chosen.click());
     await check();
@@ -135,6 +141,7 @@ describe('series menu', () => {
   test('Escape on an entry closes the list without choosing it', async () => {
     phonePrefers('en-US');
     showHome();
+    await openSeriesMenu('Menu');
     const guide = await entry('User guide');
     press(guide, 'Escape');
     press(guide, 'Enter');

@@ -8,6 +8,7 @@ import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
 import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
 import menuBookIcon from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
 import { Icon } from 'nolva_platform/icon.tsx';
+import { prefersReducedMotion } from 'nolva_platform/motion.ts';
 import type { PageContext } from 'nolva_platform/page_stack.tsx';
 import { sendNolvaFeedback } from './feedback.tsx';
 import { showNolvaLegal, showNolvaManual } from './help_pages.tsx';
@@ -76,16 +77,21 @@ export interface NolvaSeriesMenuProps {
   readonly context: PageContext;
   /** The list element, for the button to open and close. */
   readonly menuRef: RefObject<MdMenu | null>;
+  /** The language of this opening of the list. */
+  readonly t: _T;
 }
 
-/** The series overflow menu's list, which `NolvaMenuButton` loads on its first press. */
-export function NolvaSeriesMenu({ anchorId, context, menuRef }: NolvaSeriesMenuProps): VNode {
-  const t = new _T();
+/**
+ * The series overflow menu's list, which `NolvaMenuButton` loads on its first press and builds
+ * anew each time it opens.
+ */
+export function NolvaSeriesMenu({ anchorId, context, menuRef, t }: NolvaSeriesMenuProps): VNode {
   return (
     <md-menu
       ref={menuRef}
       anchor={anchorId}
       positioning="popover"
+      quick={prefersReducedMotion()}
       onclose-menu={(event: CustomEvent<CloseMenuDetail>) => {
         const value = event.detail.initiator.dataset.value;
         if (value === undefined || !isChoice(event.detail)) return;

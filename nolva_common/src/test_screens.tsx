@@ -1,5 +1,5 @@
-import { act, render, waitFor } from '@testing-library/preact';
-import { expect } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/preact';
+import { expect, vi } from 'vitest';
 import { Navigator } from 'nolva_platform/page_stack.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { NolvaMenuButton } from './menu_button.tsx';
@@ -15,6 +15,26 @@ export function showHome(): void {
       )}
     />,
   );
+}
+
+/**
+ * Makes the browser report that less motion is wanted, until the mocks are restored. This DOM
+ * cannot run the menu's animations to their end; without motion the menu has none.
+ */
+export function preferLessMotion(): void {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query) => ({ matches: query.includes('reduce') }) as MediaQueryList,
+  );
+}
+
+/** Presses the menu button named `label` and waits for its list to open. */
+export async function openSeriesMenu(label: string): Promise<HTMLElement> {
+  await act(() => screen.getByLabelText(label).click());
+  return waitFor(() => {
+    const list = document.querySelector<HTMLElement & { open: boolean }>('md-menu');
+    if (list?.open !== true) throw new Error('the list is not open yet');
+    return list;
+  });
 }
 
 export async function goBackToRoot(): Promise<void> {
