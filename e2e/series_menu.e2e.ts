@@ -206,3 +206,35 @@ test.describe('series menu and Back', () => {
     });
   }
 });
+
+test.describe('series menu after a change of the phone’s language', () => {
+  // The phone's language list, changeable while the app runs, as the system changes it.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      let languages: readonly string[] = ['en-US'];
+      Object.defineProperty(Navigator.prototype, 'languages', {
+        configurable: true,
+        get: () => languages,
+      });
+      Object.assign(window, {
+        setPhoneLanguages(next: readonly string[]) {
+          languages = next;
+          window.dispatchEvent(new Event('languagechange'));
+        },
+      });
+    });
+  });
+
+  test('the button and the list take the new language', async ({ page }) => {
+    await openHomeMenu(page, 'Menu');
+    await expect(entryTitles(page)).toHaveText(englishEntries);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() =>
+      (window as unknown as { setPhoneLanguages(next: string[]): void }).setPhoneLanguages([
+        'ko-KR',
+      ]),
+    );
+    await openMenu(page, '메뉴');
+    await expect(entryTitles(page)).toHaveText(koreanEntries);
+  });
+});

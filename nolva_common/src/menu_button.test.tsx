@@ -38,7 +38,7 @@ afterEach(() => {
 
 describe('menu button', () => {
   // One story, since the list's code, once here, stays for the life of the module.
-  test('the list arrives with the first press, and is in the document only while shown', async () => {
+  test('the list arrives with the first press, is in the document only while shown, and takes the language anew each time', async () => {
     preferLessMotion();
     phonePrefers('en-US');
     render(<Navigator root={() => screenWithMenu('home')} />);
@@ -53,7 +53,11 @@ describe('menu button', () => {
     await act(() => screen.getByLabelText('Menu').click());
     await waitFor(() => expect(document.querySelector('md-menu')).toBeNull());
 
-    await act(() => screen.getByLabelText('Menu').click());
+    // The phone switches to Korean while the app runs: the button and the next list follow.
+    phonePrefers('ko-KR');
+    act(() => void window.dispatchEvent(new Event('languagechange')));
+    await act(() => screen.getByLabelText('메뉴').click());
     expect(await openList()).not.toBe(first);
+    expect(entryTitles()[0]).toBe('사용 설명서');
   }, 15_000);
 });

@@ -56,6 +56,16 @@ function newOpening(): ListOpening {
   return { key: nextOpeningKey++, t: new _T() };
 }
 
+/** Renders again when the phone's language changes, as the button takes it when it is built. */
+function useLanguageChanges(): void {
+  const [, setChanges] = useState(0);
+  useEffect(() => {
+    const changed = () => setChanges((changes) => changes + 1);
+    window.addEventListener('languagechange', changed);
+    return () => window.removeEventListener('languagechange', changed);
+  }, []);
+}
+
 /**
  * The series overflow menu for the end of a title bar. Its list is in the document only from a
  * press until it has finished closing: a closed list would be hundreds of idle nodes under every
@@ -72,6 +82,7 @@ export function NolvaMenuButton(): VNode {
   // A press while the list is closing opens a new one once the old one is gone.
   const closingRef = useRef(false);
   const openWhenClosedRef = useRef(false);
+  useLanguageChanges();
   const t = new _T();
   const label = t.pick('Menu', '메뉴');
 
