@@ -9,8 +9,8 @@ import { assetManifest, loadTextAsset } from 'nolva_platform/assets.ts';
 import type { PageContext } from 'nolva_platform/page_stack.tsx';
 import { _en, appId } from './identity.ts';
 
-/** The maker's line on the license page. */
-const nolvaCopyright = '© 2026 Kestrane';
+/** The maker's line on the license page, whichever way it is reached. */
+export const nolvaCopyright = '© 2026 Kestrane';
 /** The maker's line in the about dialog, which also names the series. */
 export const nolvaSeriesCopyright = '© 2026 Kestrane · Nolva 시리즈';
 

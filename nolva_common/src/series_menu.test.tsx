@@ -69,6 +69,14 @@ describe('series menu', () => {
     return inner;
   }
 
+  // The same, for a list that has already rendered.
+  function entryOf(title: string): HTMLElement {
+    const item = menuItems().find((candidate) => candidate.textContent === title);
+    const inner = item?.shadowRoot?.querySelector<HTMLElement>('#item');
+    if (!inner) throw new Error(`no menu entry "${title}"`);
+    return inner;
+  }
+
   function press(target: HTMLElement, code: string): void {
     act(() => {
       target.dispatchEvent(new KeyboardEvent('keydown', { code, bubbles: true, composed: true }));
@@ -136,6 +144,35 @@ describe('series menu', () => {
     const chosen = await entry(title);
     act(() => chosen.click());
     await check();
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['the menu entry', async () => act(() => entryOf('Open-source licenses').click())],
+    [
+      'the about dialog',
+      async () => {
+        act(() => entryOf('About').click());
+        buttonIn(await openDialog(), '라이선스 보기').click();
+      },
+    ],
+    [
+      'the legal notices',
+      async () => {
+        act(() => entryOf('Licenses & legal notices').click());
+        await waitFor(() => expect(topPageTitle()).toBe('Licenses & legal notices'));
+        buttonIn(document.body, 'View all open-source licenses').click();
+      },
+    ],
+  ])('the license page reached from %s has the one header', async (_way, reach) => {
+    phonePrefers('en-US');
+    host.answers = { appVersion: () => '1.0.3' };
+    showHome();
+    await openSeriesMenu('Menu');
+    await reach();
+    await waitFor(() => expect(topPageTitle()).toBe('오픈소스 라이선스'));
+    const pages = document.querySelectorAll('.nolva-page');
+    const header = pages[pages.length - 1]?.querySelector('main > p');
+    expect(header?.textContent).toBe('© 2026 Kestrane');
   });
 
   test('Escape on an entry closes the list without choosing it', async () => {

@@ -160,6 +160,7 @@ describe('about dialog', () => {
       name: 'Nolva 블록',
       version,
       legalese: `© 2026 Kestrane · Nolva 시리즈\n${aboutLine}\n\n8×8 칸을 채우는 블록 배치 퍼즐 게임입니다. 광고·회원가입·인터넷 권한이 없습니다.`,
+      licensePageLegalese: '© 2026 Kestrane',
     });
   });
 

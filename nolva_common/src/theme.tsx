@@ -144,17 +144,21 @@ export function NolvaBigButton({
  */
 export async function showNolvaAbout(context: PageContext): Promise<void> {
   // Fetched on the way to the dialog: the first screen, which loads this module, needs none of it.
-  const [{ NolvaNative }, { nolvaAboutLine, nolvaSeriesCopyright }, { showAboutDialog }] =
-    await Promise.all([
-      import('./native.ts'),
-      import('./licenses.ts'),
-      import('nolva_platform/licenses.tsx'),
-    ]);
+  const [
+    { NolvaNative },
+    { nolvaAboutLine, nolvaCopyright, nolvaSeriesCopyright },
+    { showAboutDialog },
+  ] = await Promise.all([
+    import('./native.ts'),
+    import('./licenses.ts'),
+    import('nolva_platform/licenses.tsx'),
+  ]);
   const version = await NolvaNative.appVersion();
   if (!context.mounted) return;
   await showAboutDialog({
     name: appName,
     version,
     legalese: `${nolvaSeriesCopyright}\n${nolvaAboutLine()}\n\n${description}`,
+    licensePageLegalese: nolvaCopyright,
   });
 }

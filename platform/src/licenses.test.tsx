@@ -160,6 +160,7 @@ describe('about dialog', () => {
         name: 'Nolva 블록',
         version,
         legalese: '© 2026 Maker · Series\nFree <i>app</i>\n\nA puzzle.',
+        licensePageLegalese: '© 2026 Maker',
       });
     });
     const dialog = await screen.findByRole('dialog');
@@ -196,7 +197,7 @@ describe('about dialog', () => {
     await closed;
   });
 
-  test('"라이선스 보기" closes the dialog and opens the license page with the copyright line', async () => {
+  test('"라이선스 보기" closes the dialog and opens the license page with its own header', async () => {
     slots[0] = entries({ packages: ['alpha'], text: 't' });
     const { button, closed } = await openAbout('1.2.3');
 
@@ -205,8 +206,8 @@ describe('about dialog', () => {
 
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await screen.findByRole('heading', { name: '오픈소스 라이선스' })).toBeTruthy();
-    expect(screen.getByText('© 2026 Maker · Series')).toBeTruthy();
-    expect(screen.queryByText(/A puzzle/)).toBeNull();
+    expect(screen.getByText('© 2026 Maker')).toBeTruthy();
+    expect(screen.queryByText(/Series|A puzzle/)).toBeNull();
     expect(await packageRows()).toEqual([['alpha', '라이선스 1개']]);
   });
 });

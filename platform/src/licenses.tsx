@@ -178,17 +178,19 @@ export function showLicensePage({ legalese }: { legalese: string }): void {
 }
 
 /**
- * The about dialog. Its way to the license page carries only the first line of `legalese`, the
- * copyright line, since the rest describes the app rather than its licensing.
+ * The about dialog. Its way to the license page opens that page with `licensePageLegalese`, which
+ * is the header the license page has however it is reached.
  */
 export async function showAboutDialog({
   name,
   version,
   legalese,
+  licensePageLegalese,
 }: {
   name: string;
   version: string;
   legalese: string;
+  licensePageLegalese: string;
 }): Promise<void> {
   const showLicenses = await showDialog<boolean>({
     headline: name,
@@ -205,5 +207,5 @@ export async function showAboutDialog({
       </>
     ),
   });
-  if (showLicenses === true) showLicensePage({ legalese: legalese.split('\n', 1)[0] ?? '' });
+  if (showLicenses === true) showLicensePage({ legalese: licensePageLegalese });
 }
