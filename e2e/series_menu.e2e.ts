@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { hostCalls, hostVersion, useNativeHost } from './host.ts';
 import { openMenu, openMenuEntry } from './menu.ts';
 
 const appVersion = (
@@ -236,5 +237,30 @@ test.describe('series menu after a change of the phone’s language', () => {
     );
     await openMenu(page, '메뉴');
     await expect(entryTitles(page)).toHaveText(koreanEntries);
+  });
+});
+
+test.describe('about dialog with a host slow to tell the version', () => {
+  const versionDelayMs = 1500;
+
+  test('choosing "앱 정보" again while the host is still answering opens one dialog', async ({
+    page,
+  }) => {
+    await useNativeHost(page, { versionDelayMs });
+    await page.goto('/');
+    await openMenuEntry(page, '앱 정보');
+    await openMenuEntry(page, '앱 정보');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(hostVersion);
+    // As long again as the host takes: a second dialog, had one been asked for, would be here.
+    await page.waitForTimeout(versionDelayMs);
+    await expect(dialog).toHaveCount(1);
+    expect(await hostCalls(page)).toEqual(['appVersion']);
+
+    await dialog.getByRole('button', { name: '닫기' }).click();
+    await expect(dialog).toHaveCount(0);
+    // Once it has closed, the entry opens the dialog again.
+    await openMenuEntry(page, '앱 정보');
+    await expect(dialog).toContainText(hostVersion);
   });
 });

@@ -137,28 +137,38 @@ export function NolvaBigButton({
   );
 }
 
+// Set before the first wait and kept until the dialog has closed: while the host is still
+// answering the version, a second choice of the entry opens nothing new.
+let aboutShowing = false;
+
 /**
  * The about dialog over the screen of `context`. The caller registers the licenses first, since
  * the dialog leads to the license page. Nothing is shown if that screen has closed by the time
- * the version arrives.
+ * the version arrives, nor while an about dialog is already on its way or open.
  */
 export async function showNolvaAbout(context: PageContext): Promise<void> {
-  // Fetched on the way to the dialog: the first screen, which loads this module, needs none of it.
-  const [
-    { NolvaNative },
-    { nolvaAboutLine, nolvaCopyright, nolvaSeriesCopyright },
-    { showAboutDialog },
-  ] = await Promise.all([
-    import('./native.ts'),
-    import('./licenses.ts'),
-    import('nolva_platform/licenses.tsx'),
-  ]);
-  const version = await NolvaNative.appVersion();
-  if (!context.mounted) return;
-  await showAboutDialog({
-    name: appName,
-    version,
-    legalese: `${nolvaSeriesCopyright}\n${nolvaAboutLine()}\n\n${description}`,
-    licensePageLegalese: nolvaCopyright,
-  });
+  if (aboutShowing) return;
+  aboutShowing = true;
+  try {
+    // Fetched on the way to the dialog: the first screen, which loads this module, needs none of it.
+    const [
+      { NolvaNative },
+      { nolvaAboutLine, nolvaCopyright, nolvaSeriesCopyright },
+      { showAboutDialog },
+    ] = await Promise.all([
+      import('./native.ts'),
+      import('./licenses.ts'),
+      import('nolva_platform/licenses.tsx'),
+    ]);
+    const version = await NolvaNative.appVersion();
+    if (!context.mounted) return;
+    await showAboutDialog({
+      name: appName,
+      version,
+      legalese: `${nolvaSeriesCopyright}\n${nolvaAboutLine()}\n\n${description}`,
+      licensePageLegalese: nolvaCopyright,
+    });
+  } finally {
+    aboutShowing = false;
+  }
 }
