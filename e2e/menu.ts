@@ -9,7 +9,7 @@ export async function openMenu(page: Page, label = '메뉴'): Promise<void> {
 }
 
 /** Opens the series menu and chooses an entry once the list has settled, as a person would. */
-export async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await openMenu(page);
+export async function openMenuEntry(page: Page, title: string, label = '메뉴'): Promise<void> {
+  await openMenu(page, label);
   await page.getByRole('menuitem', { name: title }).click();
 }

@@ -116,17 +116,20 @@ describe('feedback mail', () => {
   });
 
   test.each([
-    ['en-US', 'Write email', `No email app found. Please write to ${supportAddress}.`],
-    ['ko-KR', '메일 쓰기', `메일 앱이 없습니다. ${supportAddress} 로 보내 주세요.`],
-  ])('without a mail app, %s names the address for 8 seconds', async (language, write, text) => {
-    host.answers = { appVersion: () => '1.0.0', sendEmail: () => false };
-    const { done, dialog } = await startFeedback(language);
-    buttonIn(dialog, write).click();
-    await done;
+    ['en-US', 'Write email', `No email app found. Please write to ${supportAddress}.`, 'en'],
+    ['ko-KR', '메일 쓰기', `메일 앱이 없습니다. ${supportAddress} 로 보내 주세요.`, 'ko'],
+  ])(
+    'without a mail app, %s names the address for 8 seconds',
+    async (language, write, text, lang) => {
+      host.answers = { appVersion: () => '1.0.0', sendEmail: () => false };
+      const { done, dialog } = await startFeedback(language);
+      buttonIn(dialog, write).click();
+      await done;
 
-    expect(showSnackBar).toHaveBeenCalledExactlyOnceWith(text, 8000);
-    expect(screen.getByTestId('snackbar').textContent).toBe(text);
-  });
+      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith(text, 8000, lang);
+      expect(screen.getByTestId('snackbar').textContent).toBe(text);
+    },
+  );
 
   test('no message once the screen that asked has been closed', async () => {
     const context = { mounted: true };

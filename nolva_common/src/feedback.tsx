@@ -47,6 +47,7 @@ export async function sendNolvaFeedback(context: PageContext): Promise<void> {
       </>
     ),
     dismissible: true,
+    lang: t.lang,
   });
   if (answer !== true) return;
   const version = await NolvaNative.appVersion();
@@ -58,5 +59,6 @@ export async function sendNolvaFeedback(context: PageContext): Promise<void> {
       `메일 앱이 없습니다. ${supportAddress} 로 보내 주세요.`,
     ),
     noMailAppSnackBarMs,
+    t.lang,
   );
 }

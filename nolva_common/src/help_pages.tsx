@@ -31,13 +31,15 @@ function _HelpPage({
   title,
   sections,
   footer,
+  t,
 }: {
   title: string;
   sections: readonly HelpSection[];
   footer?: ComponentChildren;
+  t: _T;
 }): VNode {
   return (
-    <Scaffold title={title}>
+    <Scaffold title={title} lang={t.lang}>
       <div
         style={{
           padding: `${pageMarginPx.top}px ${pageMarginPx.right}px ${pageMarginPx.bottom}px ${pageMarginPx.left}px`,
@@ -63,7 +65,9 @@ function _HelpPage({
 export function showNolvaManual(_context: PageContext): void {
   const t = new _T();
   const sections = nolvaManualSections();
-  void push(() => <_HelpPage title={t.pick('User guide', '사용 설명서')} sections={sections} />);
+  void push(() => (
+    <_HelpPage title={t.pick('User guide', '사용 설명서')} sections={sections} t={t} />
+  ));
 }
 
 function AllLicensesButton({ t }: { t: _T }): VNode {
@@ -96,6 +100,7 @@ export function showNolvaLegal(_context: PageContext): void {
       title={t.pick('Licenses & legal notices', '라이선스·법적 고지')}
       sections={sections}
       footer={<AllLicensesButton t={t} />}
+      t={t}
     />
   ));
 }

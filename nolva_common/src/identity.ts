@@ -56,6 +56,11 @@ export class _T {
     this.en = en;
   }
 
+  /** The language code of the texts it picks, for the `lang` of whatever shows them. */
+  get lang(): HelpLanguage {
+    return this.en ? 'en' : 'ko';
+  }
+
   pick(english: string, korean: string): string {
     return this.en ? english : korean;
   }

@@ -52,11 +52,11 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('license registration', () => {
   test.each([
-    ['en-US', 'ko-KR', 'Kotlin standard library'],
-    ['ko-KR', 'en-US', 'Kotlin 표준 라이브러리'],
+    ['en-US', 'ko-KR', 'Kotlin standard library', 'en'],
+    ['ko-KR', 'en-US', 'Kotlin 표준 라이브러리', 'ko'],
   ])(
     'first call in %s fixes the names, even after switching to %s',
-    async (first, later, kotlin) => {
+    async (first, later, kotlin, namesLang) => {
       const { registerNolvaLicenses } = await freshLicenses();
       phonePrefers(first);
       registerNolvaLicenses();
@@ -66,7 +66,15 @@ describe('license registration', () => {
 
       expect(registry.collectors).toHaveLength(1);
       const [collector] = registry.collectors as [LicenseCollector];
-      const expected = [{ packages: ['AndroidX', kotlin], text: apacheText }];
+      // The license text itself is English whatever the names are in.
+      const expected = [
+        {
+          packages: ['AndroidX', kotlin],
+          packagesLang: namesLang,
+          text: apacheText,
+          textLang: 'en',
+        },
+      ];
       // The platform gathers again each time the page opens; the collector gives the same again.
       await expect(gather(collector)).resolves.toEqual(expected);
       await expect(gather(collector)).resolves.toEqual(expected);

@@ -7,7 +7,7 @@ import {
 import { registerAssetFolder } from 'nolva_platform/asset_folders.ts';
 import { assetManifest, loadTextAsset } from 'nolva_platform/assets.ts';
 import type { PageContext } from 'nolva_platform/page_stack.tsx';
-import { _en, appId } from './identity.ts';
+import { _en, _T, appId } from './identity.ts';
 
 /** The maker's line on the license page, whichever way it is reached. */
 export const nolvaCopyright = '© 2026 Kestrane';
@@ -52,14 +52,20 @@ function baseCollector(en: boolean): LicenseCollector {
   return async function* (): AsyncGenerator<LicenseEntry> {
     yield {
       packages: ['AndroidX', en ? 'Kotlin standard library' : 'Kotlin 표준 라이브러리'],
+      packagesLang: new _T(en).lang,
       text: await loadTextAsset(apacheLicenseAsset),
+      textLang: 'en',
     };
     // A page that has enough stops iterating at the yield above, so the manifest is not read.
     for (const path of await assetManifest()) {
       if (!path.startsWith(appLicenseFolder)) continue;
       const names = knownLicenseFiles[path.slice(path.lastIndexOf('/') + 1)];
       if (names === undefined) continue;
-      yield { packages: [en ? names.en : names.ko], text: await loadTextAsset(path) };
+      yield {
+        packages: [en ? names.en : names.ko],
+        packagesLang: new _T(en).lang,
+        text: await loadTextAsset(path),
+      };
     }
   };
 }
@@ -69,6 +75,7 @@ function extraCollector(en: boolean, licenses: readonly ExtraLicense[]): License
     for (const license of licenses) {
       yield {
         packages: [en ? license.en : license.ko],
+        packagesLang: new _T(en).lang,
         text: await loadTextAsset(`${seriesLicenseFolder}${license.file}`),
       };
     }

@@ -158,6 +158,7 @@ export function NolvaMenuButton(): VNode {
         id={anchorId}
         aria-label={label}
         title={label}
+        lang={t.lang}
         style={{
           '--md-icon-button-icon-size': `${iconSizePx}px`,
           '--md-icon-button-state-layer-width': `${iconSizePx + 2 * buttonInsetPx}px`,

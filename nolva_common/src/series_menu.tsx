@@ -92,6 +92,7 @@ export function NolvaSeriesMenu({ anchorId, context, menuRef, t }: NolvaSeriesMe
       anchor={anchorId}
       positioning="popover"
       quick={prefersReducedMotion()}
+      lang={t.lang}
       onclose-menu={(event: CustomEvent<CloseMenuDetail>) => {
         const value = event.detail.initiator.dataset.value;
         if (value === undefined || !isChoice(event.detail)) return;

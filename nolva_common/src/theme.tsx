@@ -3,7 +3,7 @@ import type { VNode } from 'preact';
 import type { Brightness } from 'nolva_platform/brightness.ts';
 import { Icon } from 'nolva_platform/icon.tsx';
 import type { PageContext } from 'nolva_platform/page_stack.tsx';
-import { appName, description } from './identity.ts';
+import { _T, appName, description } from './identity.ts';
 import { nolvaSchemeRoles } from './nolva_scheme.ts';
 
 /** Top app bar colours (scheme roles) and elevation levels. */
@@ -162,10 +162,21 @@ export async function showNolvaAbout(context: PageContext): Promise<void> {
     ]);
     const version = await NolvaNative.appVersion();
     if (!context.mounted) return;
+    const t = new _T();
     await showAboutDialog({
       name: appName,
       version,
-      legalese: `${nolvaSeriesCopyright}\n${nolvaAboutLine()}\n\n${description}`,
+      // Only the about line follows the help language: the copyright line and the description
+      // have one form, Korean, the app's own language.
+      legalese: (
+        <>
+          {nolvaSeriesCopyright}
+          {'\n'}
+          <span lang={t.lang}>{nolvaAboutLine()}</span>
+          {'\n\n'}
+          {description}
+        </>
+      ),
       licensePageLegalese: nolvaCopyright,
     });
   } finally {

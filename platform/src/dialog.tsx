@@ -12,6 +12,8 @@ export interface DialogContent<T> {
    * undefined either way, as the system Back closes a modal dialog on a phone.
    */
   dismissible?: boolean;
+  /** The language of the dialog's texts, where it is not the app's. */
+  lang?: string;
 }
 
 interface MdDialogElement extends HTMLElement {
@@ -79,6 +81,7 @@ export function showDialog<T>(dialog: DialogContent<T>): Promise<T | undefined> 
         role="dialog"
         aria-modal="true"
         aria-labelledby={headlineId}
+        lang={dialog.lang}
         style={{ display: 'contents' }}
       >
         <md-dialog

@@ -1,4 +1,4 @@
-import type { VNode } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import '@material/web/button/text-button.js';
 import '@material/web/divider/divider.js';
@@ -23,8 +23,19 @@ export function addLicenseCollector(collector: LicenseCollector): void {
   collectors.push(collector);
 }
 
+interface LicenseText {
+  readonly text: string;
+  readonly lang: string | undefined;
+}
+
+interface PackageLicenses {
+  /** The language of the package's name, as its first entry gave it. */
+  readonly lang: string | undefined;
+  readonly texts: readonly LicenseText[];
+}
+
 /** Package name -> its license texts, in the order they were gathered. */
-type LicensesByPackage = ReadonlyMap<string, readonly string[]>;
+type LicensesByPackage = ReadonlyMap<string, PackageLicenses>;
 
 /**
  * Runs every collector in turn, handing over what it gathered after each one, while `wanted()`
@@ -35,15 +46,16 @@ async function gatherLicenses(
   wanted: () => boolean,
   progress: (licenses: LicensesByPackage) => void,
 ): Promise<void> {
-  const licenses = new Map<string, string[]>();
+  const licenses = new Map<string, { lang: string | undefined; texts: LicenseText[] }>();
   for (const collector of [...collectors]) {
     if (!wanted()) return;
     try {
       for await (const entry of collector()) {
+        const text = { text: entry.text, lang: entry.textLang };
         for (const name of entry.packages) {
-          const texts = licenses.get(name);
-          if (texts) texts.push(entry.text);
-          else licenses.set(name, [entry.text]);
+          const known = licenses.get(name);
+          if (known) known.texts.push(text);
+          else licenses.set(name, { lang: entry.packagesLang, texts: [text] });
         }
         // Leaving the loop ends the collector, which then reads nothing more.
         if (!wanted()) return;
@@ -51,7 +63,9 @@ async function gatherLicenses(
     } catch (error) {
       console.error('A license collector failed; its remaining entries are missing.', error);
     }
-    progress(new Map(licenses));
+    progress(
+      new Map([...licenses].map(([name, known]) => [name, { ...known, texts: [...known.texts] }])),
+    );
   }
 }
 
@@ -86,9 +100,10 @@ const supportingTextStyle = { color: 'var(--md-sys-color-on-surface-variant)' } 
 
 const legaleseStyle = { whiteSpace: 'pre-line', margin: '16px', textAlign: 'center' } as const;
 
-function LicenseText({ text }: { text: string }): VNode {
+function LicenseTextView({ text, lang }: LicenseText): VNode {
   return (
     <div
+      lang={lang}
       style={{
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
@@ -108,13 +123,19 @@ function LicenseText({ text }: { text: string }): VNode {
   );
 }
 
-function PackageLicensesPage({ name, texts }: { name: string; texts: readonly string[] }): VNode {
+function PackageLicensesPage({
+  name,
+  licenses,
+}: {
+  name: string;
+  licenses: PackageLicenses;
+}): VNode {
   return (
-    <Scaffold title={name}>
-      {texts.map((text, index) => (
+    <Scaffold title={<span lang={licenses.lang}>{name}</span>}>
+      {licenses.texts.map((text, index) => (
         <section key={index} aria-label={`${name} 라이선스 ${index + 1}`}>
           {index > 0 && <md-divider />}
-          <LicenseText text={text} />
+          <LicenseTextView {...text} />
         </section>
       ))}
     </Scaffold>
@@ -143,20 +164,24 @@ function LicensePage({ legalese }: { legalese: string }): VNode {
           Material's list rows would be announced as plain list items behind extra focus stops. */}
       <ul aria-label="패키지" style={packageListStyle}>
         {names.map((name) => {
-          const texts = licenses.get(name) ?? [];
+          const known = licenses.get(name) ?? { lang: undefined, texts: [] };
           return (
             <li key={name}>
               <button
                 type="button"
                 class="nolva-list-row"
                 style={packageRowStyle}
-                onClick={() => void push(() => <PackageLicensesPage name={name} texts={texts} />)}
+                onClick={() =>
+                  void push(() => <PackageLicensesPage name={name} licenses={known} />)
+                }
               >
                 <md-focus-ring inward />
                 <md-ripple />
-                <span class="nolva-type-body-large">{name}</span>
+                <span class="nolva-type-body-large" lang={known.lang}>
+                  {name}
+                </span>
                 <span class="nolva-type-body-medium" style={supportingTextStyle}>
-                  {`라이선스 ${texts.length}개`}
+                  {`라이선스 ${known.texts.length}개`}
                 </span>
               </button>
             </li>
@@ -189,7 +214,8 @@ export async function showAboutDialog({
 }: {
   name: string;
   version: string;
-  legalese: string;
+  /** Text with the app's own line breaks; parts in another language carry their `lang`. */
+  legalese: ComponentChildren;
   licensePageLegalese: string;
 }): Promise<void> {
   const showLicenses = await showDialog<boolean>({

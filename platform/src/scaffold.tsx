@@ -13,7 +13,8 @@ const backCaption = '뒤로';
 /**
  * A full page: a small top app bar with the title, a back control on every page above the root
  * and the trailing `actions`; the `children` in a body that stays inside the safe area; and an
- * optional `bottomBar`, which then owns the bottom inset.
+ * optional `bottomBar`, which then owns the bottom inset. `lang` is the language of the title and
+ * the body where it is not the app's; the page's own controls keep the app's.
  *
  * The bar's colours and its resting and scrolled elevation come from the theme's custom
  * properties (`--nolva-top-app-bar-*`), with Material 3 defaults.
@@ -24,12 +25,14 @@ export function Scaffold({
   bottomBar,
   children,
   scrollable = true,
+  lang,
 }: {
   title: ComponentChildren;
   actions?: ComponentChildren;
   bottomBar?: ComponentChildren;
   children: ComponentChildren;
   scrollable?: boolean;
+  lang?: string;
 }): VNode {
   const context = usePageContext();
   const [scrolled, setScrolled] = useState(false);
@@ -63,6 +66,7 @@ export function Scaffold({
         <h1
           class="nolva-type-title-large nolva-top-app-bar-title"
           tabIndex={-1}
+          lang={lang}
           style={closable ? { paddingLeft: '8px' } : undefined}
         >
           {title}
@@ -75,6 +79,7 @@ export function Scaffold({
         class="nolva-scaffold-body"
         // In the tab order when it scrolls, so that a keyboard alone can scroll a long text.
         tabIndex={scrollable ? 0 : undefined}
+        lang={lang}
         onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
         style={{
           // Inside the body's edge, where the page's own clipping cannot cut the focus ring off.

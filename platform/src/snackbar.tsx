@@ -23,10 +23,11 @@ function liveRegion(): HTMLElement {
   return region;
 }
 
-function SnackBar({ message }: { message: string }) {
+function SnackBar({ message, lang }: { message: string; lang: string | undefined }) {
   return (
     <div
       data-testid="snackbar"
+      lang={lang}
       style={{
         position: 'fixed',
         left: `${edgeMarginPx}px`,
@@ -53,13 +54,16 @@ function SnackBar({ message }: { message: string }) {
   );
 }
 
-/** Shows `message` at the bottom of the screen for `durationMs`; a newer message replaces it. */
-export function showSnackBar(message: string, durationMs: number): void {
+/**
+ * Shows `message` at the bottom of the screen for `durationMs`; a newer message replaces it.
+ * `lang` is the message's language where it is not the app's.
+ */
+export function showSnackBar(message: string, durationMs: number, lang?: string): void {
   clearTimeout(hideTimer);
   const target = liveRegion();
   shownCount += 1;
   // A new key gives each message its own element, so a replaced one never lingers half-updated.
-  render(<SnackBar key={shownCount} message={message} />, target);
+  render(<SnackBar key={shownCount} message={message} lang={lang} />, target);
   hideTimer = setTimeout(() => {
     hideTimer = undefined;
     render(null, target);

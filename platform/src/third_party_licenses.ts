@@ -7,6 +7,10 @@ export const thirdPartyLicensesFile = 'third-party-licenses.json';
 export interface BundledLicense {
   readonly packages: readonly string[];
   readonly text: string;
+  /** The language of the package names, where they are words rather than identifiers. */
+  readonly packagesLang?: string;
+  /** The language of the text, where it is not the app's. */
+  readonly textLang?: string;
 }
 
 /**
