@@ -153,6 +153,14 @@ export async function touchDrag(
   return session;
 }
 
+/** A real finger tapping once at `at`: down and up again at the same spot. */
+export async function touchTap(page: Page, at: { x: number; y: number }): Promise<void> {
+  const session = await sessionFor(page);
+  const touchPoints = [{ x: at.x, y: at.y, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await touchRelease(session);
+}
+
 export async function touchRelease(session: CDPSession): Promise<void> {
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

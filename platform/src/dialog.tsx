@@ -1,5 +1,6 @@
 import '@material/web/dialog/dialog.js';
 import { render, type ComponentChildren } from 'preact';
+import { ignorePressesUntil } from './entrance_guard.ts';
 import { openHistoryLayer } from './history_layers.ts';
 import { prefersReducedMotion } from './motion.ts';
 
@@ -33,6 +34,9 @@ export function showDialog<T>(dialog: DialogContent<T>): Promise<T | undefined> 
   const headlineId = `nolva-dialog-headline-${nextDialogId++}`;
   const container = document.createElement('div');
   document.body.append(container);
+  // Until the dialog has finished opening (at once without motion), or has started to close.
+  let entranceOver: () => void = () => undefined;
+  ignorePressesUntil(container, new Promise<void>((resolve) => (entranceOver = resolve)));
   // The browser does not hand the focus back when the element closes its <dialog>; this does.
   const invoker = document.activeElement;
 
@@ -58,6 +62,7 @@ export function showDialog<T>(dialog: DialogContent<T>): Promise<T | undefined> 
     const onClose = () => {
       // Fired as closing starts, whatever started it (an action, the scrim, Escape, Back).
       closing = true;
+      entranceOver();
       dropHistory();
     };
 
@@ -92,6 +97,7 @@ export function showDialog<T>(dialog: DialogContent<T>): Promise<T | undefined> 
           type="alert"
           quick={prefersReducedMotion()}
           oncancel={onCancel}
+          onopened={entranceOver}
           onclose={onClose}
           onclosed={onClosed}
         >

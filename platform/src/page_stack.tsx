@@ -1,5 +1,6 @@
 import { createContext, h, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { ignorePressesUntil } from './entrance_guard.ts';
 import { installHistory, openHistoryLayer } from './history_layers.ts';
 import { prefersReducedMotion } from './motion.ts';
 
@@ -184,6 +185,7 @@ function PageLayer({
     });
     // A cancelled entrance (the page closed mid-way) counts as over as well.
     animation.finished.then(onEntered, onEntered);
+    ignorePressesUntil(element, animation.finished);
     return () => animation.cancel();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the entrance plays once, when the page mounts
   }, []);

@@ -1,0 +1,51 @@
+// A page or dialog takes no presses while it is still coming in, as native toolkits ignore
+// touches on a screen in transition: otherwise the second tap of a quick double tap lands on what
+// the first tap opened, on a row that slid under the finger or on a dialog's scrim.
+
+/**
+ * Drops every press on `layer` that begins before `entered` settles. A dropped press is dropped
+ * whole: its release and its click too, even when the finger lifts after the entrance is over.
+ * Keys and focus are left alone, so the focus still moves into the new layer at once.
+ */
+export function ignorePressesUntil(layer: EventTarget, entered: Promise<unknown>): void {
+  let entering = true;
+  const droppedPointers = new Set<number>();
+  // Set when a dropped press is released: the click that follows belongs to it.
+  let clickOfDroppedPress = false;
+
+  const drop = (event: Event) => {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  const onPointerDown = (event: Event) => {
+    // A new press: whatever click comes next is its own.
+    clickOfDroppedPress = false;
+    if (!entering) return;
+    droppedPointers.add((event as PointerEvent).pointerId);
+    drop(event);
+  };
+  const onPointerEnd = (event: Event) => {
+    if (!droppedPointers.delete((event as PointerEvent).pointerId)) return;
+    if (event.type === 'pointerup') clickOfDroppedPress = true;
+    drop(event);
+  };
+  const onClick = (event: Event) => {
+    // A click from a key (Enter, Space) counts no presses; it is the keyboard's, and stays.
+    const byPointer = (event as MouseEvent).detail > 0;
+    if (!clickOfDroppedPress && !(entering && byPointer)) return;
+    clickOfDroppedPress = false;
+    drop(event);
+  };
+
+  const listeners: [string, (event: Event) => void][] = [
+    ['pointerdown', onPointerDown],
+    ['pointerup', onPointerEnd],
+    ['pointercancel', onPointerEnd],
+    ['click', onClick],
+  ];
+  for (const [type, listener] of listeners) layer.addEventListener(type, listener, true);
+  const end = () => {
+    entering = false;
+  };
+  void entered.then(end, end);
+}
