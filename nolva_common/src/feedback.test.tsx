@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, screen } from '@testing-library/preact';
+import { cleanup, render, screen } from '@testing-library/preact';
+import { Navigator, usePageContext, type PageContext } from 'nolva_platform/page_stack.tsx';
+import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { showSnackBar } from 'nolva_platform/snackbar.tsx';
 import { sendNolvaFeedback } from './feedback.tsx';
 import { supportAddress } from './support_address.ts';
@@ -122,11 +124,18 @@ describe('feedback mail', () => {
     'without a mail app, %s names the address for 8 seconds',
     async (language, write, text, lang) => {
       host.answers = { appVersion: () => '1.0.0', sendEmail: () => false };
-      const { done, dialog } = await startFeedback(language);
+      // A screen of its own, as the home screen is, for the message to show on.
+      let home!: PageContext;
+      function Home() {
+        home = usePageContext();
+        return <Scaffold title="홈">home</Scaffold>;
+      }
+      render(<Navigator root={() => <Home />} />);
+      const { done, dialog } = await startFeedback(language, home);
       buttonIn(dialog, write).click();
       await done;
 
-      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith(text, 8000, lang);
+      expect(showSnackBar).toHaveBeenCalledExactlyOnceWith(home, text, 8000, lang);
       expect(screen.getByTestId('snackbar').textContent).toBe(text);
     },
   );

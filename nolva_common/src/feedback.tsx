@@ -54,6 +54,7 @@ export async function sendNolvaFeedback(context: PageContext): Promise<void> {
   const opened = await NolvaNative.sendEmail(feedbackSubject(t, version), feedbackBody(t, version));
   if (opened || !context.mounted) return;
   showSnackBar(
+    context,
     t.pick(
       `No email app found. Please write to ${supportAddress}.`,
       `메일 앱이 없습니다. ${supportAddress} 로 보내 주세요.`,

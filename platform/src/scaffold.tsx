@@ -7,13 +7,15 @@ import { Icon } from './icon.tsx';
 import './typography.css';
 import './scaffold.css';
 import { closePage, isClosablePage, usePageContext } from './page_stack.tsx';
+import { SnackBarPlace } from './snackbar.tsx';
 
 const backCaption = '뒤로';
 
 /**
  * A full page: a small top app bar with the title, a back control on every page above the root
  * and the trailing `actions`; the `children` in a body that stays inside the safe area; and an
- * optional `bottomBar`, which then owns the bottom inset. `lang` is the language of the title and
+ * optional `bottomBar`, which then owns the bottom inset; and the page's snack bar, above the
+ * bottom bar. `lang` is the language of the title and
  * the body where it is not the app's; the page's own controls keep the app's.
  *
  * The bar's colours and its resting and scrolled elevation come from the theme's custom
@@ -96,6 +98,7 @@ export function Scaffold({
       >
         {children}
       </main>
+      <SnackBarPlace bottomInset={bottomBar ? '0px' : 'var(--nolva-safe-area-bottom)'} />
       {bottomBar && <div style={{ flex: 'none' }}>{bottomBar}</div>}
     </div>
   );
