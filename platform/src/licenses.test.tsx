@@ -79,8 +79,9 @@ describe('license page', () => {
     ]);
   });
 
-  test('a package opens its license texts as plain text, line by line', async () => {
-    const text = 'Copyright <b>x</b> & co\n\n   indented line\n';
+  test('a package opens its license texts as plain text, in paragraphs of body text', async () => {
+    const text =
+      'Copyright <b>x</b> & co\n\nPermission is hereby granted, free of charge,\nto any person\n\n    set in\n';
     slots[0] = entries({ packages: ['alpha'], text }, { packages: ['alpha'], text: 'second' });
     openLicensePage();
     await packageRows();
@@ -90,9 +91,19 @@ describe('license page', () => {
     expect(await screen.findByRole('heading', { name: 'alpha' })).toBeTruthy();
     const sections = screen.getAllByRole('region');
     expect(sections).toHaveLength(2);
-    const lines = [...(sections[0]?.querySelectorAll('p') ?? [])].map((p) => p.textContent);
-    expect(lines).toEqual(['Copyright <b>x</b> & co', '', '   indented line']);
+    // The hard-wrapped lines run on as one paragraph; the set-in line keeps its indent.
+    const paragraphs = [...(sections[0]?.querySelectorAll('p') ?? [])];
+    expect(paragraphs.map((p) => p.textContent)).toEqual([
+      'Copyright <b>x</b> & co',
+      'Permission is hereby granted, free of charge, to any person',
+      'set in',
+    ]);
+    const setIn = paragraphs[2]?.querySelector('span') as HTMLElement;
+    expect(setIn.style.paddingInlineStart).toBe('2em');
     expect(sections[0]?.querySelector('b')).toBeNull();
+    const body = paragraphs[0]?.parentElement as HTMLElement;
+    expect(body.className).toBe('nolva-type-body-large');
+    expect(body.style.fontFamily).toBe('');
     expect(sections[1]?.textContent).toBe('second');
   });
 

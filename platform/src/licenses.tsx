@@ -7,6 +7,7 @@ import '@material/web/ripple/ripple.js';
 import '@material/web/progress/circular-progress.js';
 import { showDialog } from './dialog.tsx';
 import { push, usePageContext } from './page_stack.tsx';
+import { reflowLicenseText } from './license_text.ts';
 import { Scaffold } from './scaffold.tsx';
 import { bundledLicenses, type BundledLicense } from './third_party_licenses.ts';
 
@@ -71,11 +72,6 @@ async function gatherLicenses(
 
 const packageOrder = new Intl.Collator('ko');
 
-/** The plain-text form of a license: one paragraph per line, blank lines kept. */
-function licenseParagraphs(text: string): string[] {
-  return text.replace(/\r\n?/g, '\n').replace(/\n+$/, '').split('\n');
-}
-
 // A two-line Material list row, with the theme's row insets.
 const packageListStyle = { listStyle: 'none', margin: 0, padding: '8px 0' } as const;
 const packageRowStyle = {
@@ -100,23 +96,28 @@ const supportingTextStyle = { color: 'var(--md-sys-color-on-surface-variant)' } 
 
 const legaleseStyle = { whiteSpace: 'pre-line', margin: '16px', textAlign: 'center' } as const;
 
+// A text's indentation shows its structure (sections, list items, a set-in address), but its
+// columns are those of a wide terminal: on a phone a few steps of half an em are enough.
+const indentEmPerColumn = 0.5;
+const maxIndentColumns = 4;
+const paragraphGapPx = 12;
+
 function LicenseTextView({ text, lang }: LicenseText): VNode {
   return (
-    <div
-      lang={lang}
-      style={{
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        fontFamily: 'ui-monospace, "Noto Sans Mono", "Roboto Mono", monospace',
-        fontSize: '12px',
-        lineHeight: '18px',
-        padding: '16px',
-      }}
-    >
-      {licenseParagraphs(text).map((line, index) => (
-        // An empty line keeps its height, so the text's own spacing survives.
-        <p key={index} style={{ margin: 0, minHeight: '18px' }}>
-          {line}
+    <div class="nolva-type-body-large" lang={lang} style={{ padding: '16px' }}>
+      {reflowLicenseText(text).map((paragraph, index) => (
+        <p key={index} style={{ margin: index === 0 ? 0 : `${paragraphGapPx}px 0 0` }}>
+          {paragraph.map((line, lineIndex) => (
+            <span
+              key={lineIndex}
+              style={{
+                display: 'block',
+                paddingInlineStart: `${Math.min(line.indent, maxIndentColumns) * indentEmPerColumn}em`,
+              }}
+            >
+              {line.text}
+            </span>
+          ))}
         </p>
       ))}
     </div>
