@@ -62,6 +62,8 @@ function pluginHeaders(): PluginHeader[] {
 export interface HostSetup {
   /** The versionName that "appVersion" answers. */
   readonly version?: string;
+  /** How long the host takes to answer "appVersion", in ms, as a busy phone may. */
+  readonly versionDelayMs?: number;
   /** Whether a mail app takes the "sendEmail" intent. */
   readonly mailAppFound?: boolean;
   /** Preferences already stored on the phone, by key, as the strings the page wrote. */
@@ -97,7 +99,8 @@ function javaSide(setup: Required<HostSetup>): void {
       store.set(String(call.options.key), String(call.options.value));
       answer(call, {});
     },
-    'nolva_common.appVersion': (call) => answer(call, { value: setup.version }),
+    'nolva_common.appVersion': (call) =>
+      setTimeout(() => answer(call, { value: setup.version }), setup.versionDelayMs),
     'nolva_common.sendEmail': (call) => answer(call, { value: setup.mailAppFound }),
   };
   const host = {
@@ -149,6 +152,7 @@ function javaSide(setup: Required<HostSetup>): void {
 export async function runAsAndroidApp(page: Page, setup: HostSetup = {}): Promise<void> {
   const full: Required<HostSetup> = {
     version: setup.version ?? '1.0.0',
+    versionDelayMs: setup.versionDelayMs ?? 0,
     mailAppFound: setup.mailAppFound ?? true,
     preferences: setup.preferences ?? {},
   };

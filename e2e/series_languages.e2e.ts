@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { useNativeHost } from './host.ts';
+import { runAsAndroidApp } from './android_host.ts';
 import { openDialog } from './keyboard.ts';
 import { openMenu, openMenuEntry } from './menu.ts';
 
@@ -100,7 +100,7 @@ for (const phone of phones) {
     });
 
     test('the feedback dialog and its message, and the about dialog', async ({ page }) => {
-      await useNativeHost(page, { mailApp: false });
+      await runAsAndroidApp(page, { mailAppFound: false });
       await page.goto('/');
       await openMenuEntry(page, phone.entries[3], phone.menu);
       const dialog = page.getByRole('dialog');

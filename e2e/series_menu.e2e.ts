@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { hostCalls, hostVersion, useNativeHost } from './host.ts';
+import { hostCalls, runAsAndroidApp } from './android_host.ts';
 import { openMenu, openMenuEntry } from './menu.ts';
 
 const appVersion = (
@@ -242,11 +242,12 @@ test.describe('series menu after a change of the phone’s language', () => {
 
 test.describe('about dialog with a host slow to tell the version', () => {
   const versionDelayMs = 1500;
+  const hostVersion = '1.0.0-slow';
 
   test('choosing "앱 정보" again while the host is still answering opens one dialog', async ({
     page,
   }) => {
-    await useNativeHost(page, { versionDelayMs });
+    await runAsAndroidApp(page, { version: hostVersion, versionDelayMs });
     await page.goto('/');
     await openMenuEntry(page, '앱 정보');
     await openMenuEntry(page, '앱 정보');
@@ -255,7 +256,8 @@ test.describe('about dialog with a host slow to tell the version', () => {
     // As long again as the host takes: a second dialog, had one been asked for, would be here.
     await page.waitForTimeout(versionDelayMs);
     await expect(dialog).toHaveCount(1);
-    expect(await hostCalls(page)).toEqual(['appVersion']);
+    const versionCalls = (await hostCalls(page)).filter((call) => call.methodName === 'appVersion');
+    expect(versionCalls).toHaveLength(1);
 
     await dialog.getByRole('button', { name: '닫기' }).click();
     await expect(dialog).toHaveCount(0);

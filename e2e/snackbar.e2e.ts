@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { boardLocator, touchTap } from './board.ts';
-import { useNativeHost } from './host.ts';
+import { runAsAndroidApp } from './android_host.ts';
+import { touchTap } from './board.ts';
 import { openMenuEntry } from './menu.ts';
 
 // Phones from the widest to the narrowest the app is laid out for.
@@ -15,7 +15,7 @@ for (const { width, height } of phones) {
     page,
   }) => {
     await page.setViewportSize({ width, height });
-    await useNativeHost(page, { mailApp: false });
+    await runAsAndroidApp(page, { mailAppFound: false });
     await page.goto('/');
     await openMenuEntry(page, '의견·오류 보내기');
     await page.getByRole('dialog').getByRole('button', { name: '메일 쓰기' }).click();
@@ -32,6 +32,6 @@ for (const { width, height } of phones) {
 
     // A finger on the middle of the button, while the message still shows, starts a round.
     await touchTap(page, { x: button.x + button.width / 2, y: button.y + button.height / 2 });
-    await expect(boardLocator(page)).toBeVisible();
+    await expect(page.getByTestId('board')).toBeVisible();
   });
 }
