@@ -1,9 +1,24 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { licensesOfModules, packageFolderOf, thirdPartyLicenses } from './licenses.ts';
+import {
+  installedPackage,
+  licensesOfModules,
+  packageFolderOf,
+  packageOfModule,
+  thirdPartyLicenses,
+} from './licenses.ts';
 
 let root: string;
 let nm: string;
@@ -81,6 +96,7 @@ describe('packageFolderOf', () => {
 
 describe('licensesOfModules', () => {
   test('each package once, with each of its license files, sorted by name', () => {
+    write('src/main.ts', 'export {};');
     const licenses = licensesOfModules([
       join(nm, 'alpha/index.js'),
       join(nm, 'alpha/hooks/index.js'),
@@ -91,6 +107,18 @@ describe('licensesOfModules', () => {
       { packages: ['@scope/beta'], text: 'beta copying' },
       { packages: ['@scope/beta'], text: 'beta licence' },
       { packages: ['alpha'], text: 'alpha license <b>x</b>' },
+    ]);
+  });
+
+  test('a tool’s license keeps its own part, not the licenses of what the tool bundles for itself', () => {
+    write('node_modules/tool/package.json', { name: 'tool', license: 'MIT' });
+    write(
+      'node_modules/tool/LICENSE.md',
+      '# Tool core license\nMIT License\n\n# Licenses of bundled dependencies\n## dep\nISC',
+    );
+    write('node_modules/tool/helper.js', 'export const help = 1;');
+    expect(licensesOfModules([join(nm, 'tool/helper.js')])).toEqual([
+      { packages: ['tool'], text: '# Tool core license\nMIT License\n' },
     ]);
   });
 
@@ -110,7 +138,7 @@ describe('licensesOfModules', () => {
 });
 
 describe('thirdPartyLicenses in a build', () => {
-  test('lists exactly the packages whose code or styles the bundle contains', async () => {
+  test('lists exactly the packages whose code or styles the bundle contains, the tools’ too', async () => {
     write('index.html', '<!doctype html><script type="module" src="./main.js"></script>');
     write(
       'main.js',
@@ -138,11 +166,156 @@ describe('thirdPartyLicenses in a build', () => {
     const listed = JSON.parse(String(asset && 'source' in asset ? asset.source : '')) as {
       packages: string[];
     }[];
+    // And Vite, whose module preload polyfill the page's entry carries.
     expect(listed.map((license) => license.packages.join())).toEqual([
       '@scope/beta',
       '@scope/beta',
       'alpha',
+      'vite',
       'zeta-styles',
     ]);
+  });
+});
+
+describe('packageOfModule', () => {
+  const repo = join(import.meta.dirname, '../..');
+
+  test.each([
+    ['the preload helper', '\0vite/preload-helper.js', 'node_modules/vite'],
+    ['the module preload polyfill', '\0vite/modulepreload-polyfill.js', 'node_modules/vite'],
+    ['the bundler runtime', '\0rolldown/runtime.js', 'node_modules/rolldown'],
+    [
+      'the worker registration',
+      '/@vite-plugin-pwa/virtual:pwa-register',
+      'node_modules/vite-plugin-pwa',
+    ],
+  ])('%s is the code of its tool', (_case, id, folder) => {
+    expect(packageOfModule(id)).toBe(join(repo, folder));
+  });
+
+  test.each([
+    ['its own source', join(repo, 'platform/src/dialog.tsx')],
+    ['its own virtual module', '\0virtual:nolva-first-paint-colors.css'],
+  ])('the app’s code has no package: %s', (_case, id) => {
+    expect(packageOfModule(id)).toBeNull();
+  });
+
+  test('code from nowhere it knows stops the build rather than going unlisted', () => {
+    expect(() => packageOfModule('\0some-plugin/helper.js')).toThrow(/no package/);
+  });
+});
+
+describe('the app’s production build', () => {
+  const repo = join(import.meta.dirname, '../..');
+  let out: string;
+  let listed: Map<string, string[]>;
+  let files: string[];
+  const read = (file: string) => readFileSync(join(out, file), 'utf8');
+
+  beforeAll(async () => {
+    out = mkdtempSync(join(tmpdir(), 'nolva-dist-'));
+    // As `npm run build` does: the test runner's own NODE_ENV would have the worker built for
+    // development, unminified.
+    const testEnvironment = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    // With source maps, which name the files each emitted script was made of, the service
+    // worker's included: the check below reads them, not what the license plugin reads.
+    await build({
+      configFile: join(repo, 'nolva_block/vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir: out, emptyOutDir: true, sourcemap: true },
+    }).finally(() => (process.env.NODE_ENV = testEnvironment));
+    files = readdirSync(out, { recursive: true, encoding: 'utf8' });
+    listed = new Map();
+    for (const { packages, text } of JSON.parse(read('third-party-licenses.json')) as {
+      packages: string[];
+      text: string;
+    }[]) {
+      for (const name of packages) listed.set(name, [...(listed.get(name) ?? []), text]);
+    }
+  }, 120_000);
+
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  /** Whether `name` is listed with a text from one of its own license files. */
+  function listedWithItsLicense(name: string, folder: string): boolean {
+    const licenseFiles = readdirSync(folder).filter((file) =>
+      /^(licen[cs]e|copying)([.-].*)?$/i.test(file),
+    );
+    const own = licenseFiles.map((file) => readFileSync(join(folder, file), 'utf8'));
+    return (listed.get(name) ?? []).some((text) => own.some((file) => file.startsWith(text)));
+  }
+
+  test('lists every package that a source map of dist/ names, the service worker’s too', () => {
+    const packages = new Map<string, string>();
+    for (const map of files.filter((file) => file.endsWith('.js.map'))) {
+      const { sources } = JSON.parse(read(map)) as { sources: string[] };
+      for (const source of sources) {
+        // workbox-build writes the worker's sources relative to the folder the build ran in.
+        const file = [resolve(dirname(join(out, map)), source), resolve(source)].find((path) =>
+          existsSync(path),
+        );
+        const folder = file && packageFolderOf(file);
+        if (!folder) continue;
+        const { name } = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')) as {
+          name: string;
+        };
+        packages.set(name, folder);
+      }
+    }
+    // The worker's runtime, which Vite's bundle never sees.
+    expect([...packages.keys()]).toEqual(
+      expect.arrayContaining([
+        'workbox-core',
+        'workbox-precaching',
+        'workbox-routing',
+        'workbox-strategies',
+      ]),
+    );
+    const missing = [...packages].filter(([name, folder]) => !listedWithItsLicense(name, folder));
+    expect(missing.map(([name]) => name)).toEqual([]);
+  });
+
+  // Code that tools write into the output names no installed file in a source map.
+  test.each<[string, () => boolean, string[]]>([
+    [
+      'the module preload polyfill and preload helper',
+      () => files.some((file) => file.endsWith('.js') && read(file).includes('modulepreload')),
+      ['vite'],
+    ],
+    [
+      'the bundler runtime',
+      () => files.some((file) => /rolldown-runtime-.*\.js$/.test(file)),
+      ['vite', 'rolldown'],
+    ],
+    [
+      'the worker registration',
+      () =>
+        files.some((file) => file.endsWith('.map') && read(file).includes('virtual:pwa-register')),
+      ['vite-plugin-pwa'],
+    ],
+    [
+      'the worker made from a template',
+      () => files.includes('sw.js'),
+      ['vite-plugin-pwa', 'workbox-build'],
+    ],
+    [
+      'the worker’s module loader',
+      () => read('sw.js').includes('self.define'),
+      ['vite-plugin-pwa', 'workbox-build', '@trickfilm400/rollup-plugin-off-main-thread'],
+    ],
+  ])('%s is listed with its tool’s license', (_code, shipped, through) => {
+    expect(shipped()).toBe(true);
+    const folder = through.reduce((from, name) => installedPackage(name, from), repo);
+    expect(listedWithItsLicense(through[through.length - 1] as string, folder)).toBe(true);
+  });
+
+  test('the worker precaches the license list as it is on disk', () => {
+    const revision = /third-party-licenses\.json["'],\s*revision:\s*["']([0-9a-f]+)/.exec(
+      read('sw.js'),
+    )?.[1];
+    expect(revision).toBe(
+      createHash('md5').update(read('third-party-licenses.json')).digest('hex'),
+    );
   });
 });
