@@ -95,8 +95,11 @@ for (const phone of phones) {
         phone.help,
         page.getByRole('heading', { level: 1, name: phone.kotlin }).getByText(phone.kotlin),
       );
-      // The license text is English, whatever the phone's language.
+      // The license texts are English, whatever the phone's language; so are the bundle's.
       await expectLanguage('en', page.getByText('Apache License', { exact: true }));
+      await back(page).click();
+      await page.getByRole('button', { name: /^preact/ }).click();
+      await expectLanguage('en', page.getByText('The MIT License (MIT)', { exact: true }));
     });
 
     test('the feedback dialog and its message, and the about dialog', async ({ page }) => {

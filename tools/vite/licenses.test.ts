@@ -103,10 +103,11 @@ describe('licensesOfModules', () => {
       join(nm, '@scope/beta/index.js'),
       join(root, 'src/main.ts'),
     ]);
+    // License files are English; the page says so to a screen reader.
     expect(licenses).toEqual([
-      { packages: ['@scope/beta'], text: 'beta copying' },
-      { packages: ['@scope/beta'], text: 'beta licence' },
-      { packages: ['alpha'], text: 'alpha license <b>x</b>' },
+      { packages: ['@scope/beta'], text: 'beta copying', textLang: 'en' },
+      { packages: ['@scope/beta'], text: 'beta licence', textLang: 'en' },
+      { packages: ['alpha'], text: 'alpha license <b>x</b>', textLang: 'en' },
     ]);
   });
 
@@ -118,7 +119,7 @@ describe('licensesOfModules', () => {
     );
     write('node_modules/tool/helper.js', 'export const help = 1;');
     expect(licensesOfModules([join(nm, 'tool/helper.js')])).toEqual([
-      { packages: ['tool'], text: '# Tool core license\nMIT License\n' },
+      { packages: ['tool'], text: '# Tool core license\nMIT License\n', textLang: 'en' },
     ]);
   });
 
@@ -130,6 +131,8 @@ describe('licensesOfModules', () => {
     ]
       .map((file) => licensesOfModules([join(nm, file)]))
       .map((licenses) => licenses.map((license) => license.text));
+    // The list's own note is Korean, as the page around it, and carries no language of its own.
+    expect(licensesOfModules([join(nm, 'gamma/index.js')])[0]?.textLang).toBeUndefined();
     expect(gamma?.[0]).toMatch(/^ISC\n\n.*라이선스 파일이 없/);
     expect(delta?.[0]).toMatch(/^BSD-2-Clause\n/);
     expect(epsilon).toHaveLength(1);

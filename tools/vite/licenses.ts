@@ -59,7 +59,17 @@ function ownLicense(text: string): string {
   return text.split(bundledDependenciesHeading, 1)[0] ?? text;
 }
 
-function packageLicenses(folder: string): { name: string; text: string }[] {
+interface PackageLicense {
+  readonly name: string;
+  readonly text: string;
+  readonly textLang?: string;
+}
+
+// The license files that npm packages carry are the standard texts and their variants, which
+// are English; the notes this list writes where a package has none are Korean, the app's own.
+const licenseFileLang = 'en';
+
+function packageLicenses(folder: string): PackageLicense[] {
   const manifest = JSON.parse(
     readFileSync(join(folder, 'package.json'), 'utf8'),
   ) as PackageManifest;
@@ -72,6 +82,7 @@ function packageLicenses(folder: string): { name: string; text: string }[] {
     return files.map((file) => ({
       name,
       text: ownLicense(readFileSync(join(folder, file), 'utf8')),
+      textLang: licenseFileLang,
     }));
   }
   const declared = declaredLicense(manifest);
@@ -139,15 +150,15 @@ const byNameThenText = (a: BundledLicense, b: BundledLicense) =>
  * package name and then text, so that equal bundles give equal files.
  */
 export function licensesOfPackages(folders: Iterable<string>): BundledLicense[] {
-  const unique = new Map<string, { name: string; text: string }>();
+  const unique = new Map<string, PackageLicense>();
   for (const folder of new Set(folders)) {
-    for (const { name, text } of packageLicenses(folder)) {
+    for (const license of packageLicenses(folder)) {
       // Two installed copies of one package usually carry the same text; list it once.
-      unique.set(`${name}\0${text}`, { name, text });
+      unique.set(`${license.name}\0${license.text}`, license);
     }
   }
   return [...unique.values()]
-    .map(({ name, text }) => ({ packages: [name], text }))
+    .map(({ name, text, textLang }) => ({ packages: [name], text, ...(textLang && { textLang }) }))
     .sort(byNameThenText);
 }
 
