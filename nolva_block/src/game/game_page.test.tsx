@@ -517,6 +517,13 @@ describe('a screen closed by Back', () => {
       ));
     });
     await waitFor(() => expect(screen.getByTestId('board')).toBeTruthy());
+    // A page takes no presses until it has finished coming in.
+    const page = screen.getByTestId('board').closest('.nolva-page') as HTMLElement;
+    await waitFor(() =>
+      expect(page.getAnimations().every((entrance) => entrance.playState === 'finished')).toBe(
+        true,
+      ),
+    );
     return created as BlockGame;
   }
 
