@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import './icon.css';
 
 const defaultIconSizePx = 24;
 // Material Symbols draw on a 960-unit grid shifted up by its height.
@@ -35,7 +36,7 @@ export function Icon({ svg, size = defaultIconSizePx }: { svg: string; size?: nu
       fill="currentColor"
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', flex: 'none' }}
+      class="nolva-icon"
     >
       {paths.map((d, index) => (
         <path key={index} d={d} />
