@@ -3,6 +3,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact
 import { ignorePressesUntil } from './entrance_guard.ts';
 import { installHistory, openHistoryLayer } from './history_layers.ts';
 import { prefersReducedMotion } from './motion.ts';
+import './page_stack.css';
 
 // Full-screen pages stacked above the app's root page, each awaitable until it closes. Every page
 // above the root is one history layer, so Back closes the top page.
@@ -213,13 +214,6 @@ function PageLayer({
       inert={covered || entry.leaving}
       aria-hidden={covered ? 'true' : undefined}
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        background: 'var(--md-sys-color-surface)',
-        color: 'var(--md-sys-color-on-surface)',
         // Hidden rather than removed: the page keeps its state and scroll position underneath.
         visibility: hidden ? 'hidden' : undefined,
       }}
@@ -289,7 +283,7 @@ export function Navigator({ root }: { root: () => VNode }): VNode {
   }
 
   return (
-    <div class="nolva-navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div class="nolva-navigator">
       {entries.map((entry) => (
         <PageLayer
           key={entry.key}

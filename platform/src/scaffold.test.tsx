@@ -6,7 +6,7 @@ import { Scaffold } from './scaffold.tsx';
 afterEach(cleanup);
 
 function backControl(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('md-icon-button[aria-label="뒤로"]');
+  return document.querySelector<HTMLElement>('button[aria-label="뒤로"]');
 }
 
 describe('back control', () => {

@@ -1,10 +1,9 @@
-import '@material/web/iconbutton/icon-button.js';
-import '@material/web/elevation/elevation.js';
 import type { ComponentChildren, VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
-import { Icon } from './icon.tsx';
+import { IconButton } from './icon_button.tsx';
 import './typography.css';
+import './elevation.css';
 import './scaffold.css';
 import { closePage, isClosablePage, usePageContext } from './page_stack.tsx';
 import { SnackBarPlace } from './snackbar.tsx';
@@ -41,12 +40,9 @@ export function Scaffold({
   const closable = isClosablePage(context);
 
   return (
-    <div
-      class="nolva-scaffold"
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-    >
+    <div class="nolva-scaffold">
       <header
-        class="nolva-top-app-bar"
+        class="nolva-top-app-bar nolva-elevation"
         data-scrolled={scrolled ? '' : undefined}
         style={{
           '--md-elevation-level': scrolled
@@ -54,15 +50,8 @@ export function Scaffold({
             : 'var(--nolva-top-app-bar-elevation, 0)',
         }}
       >
-        <md-elevation />
         {closable && (
-          <md-icon-button
-            aria-label={backCaption}
-            title={backCaption}
-            onClick={() => closePage(context)}
-          >
-            <Icon svg={arrowBack} />
-          </md-icon-button>
+          <IconButton svg={arrowBack} label={backCaption} onClick={() => closePage(context)} />
         )}
         {/* Focusable from script only: an opening page puts the focus on its title. */}
         <h1
@@ -73,9 +62,7 @@ export function Scaffold({
         >
           {title}
         </h1>
-        <div class="nolva-top-app-bar-actions" style={{ display: 'flex', alignItems: 'center' }}>
-          {actions}
-        </div>
+        <div class="nolva-top-app-bar-actions">{actions}</div>
       </header>
       <main
         class="nolva-scaffold-body"
@@ -84,22 +71,14 @@ export function Scaffold({
         lang={lang}
         onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
         style={{
-          // Inside the body's edge, where the page's own clipping cannot cut the focus ring off.
-          outlineOffset: '-2px',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
           overflowY: scrollable ? 'auto' : 'hidden',
-          paddingLeft: 'var(--nolva-safe-area-left)',
-          paddingRight: 'var(--nolva-safe-area-right)',
           paddingBottom: bottomBar ? undefined : 'var(--nolva-safe-area-bottom)',
         }}
       >
         {children}
       </main>
       <SnackBarPlace bottomInset={bottomBar ? '0px' : 'var(--nolva-safe-area-bottom)'} />
-      {bottomBar && <div style={{ flex: 'none' }}>{bottomBar}</div>}
+      {bottomBar && <div class="nolva-scaffold-bottom-bar">{bottomBar}</div>}
     </div>
   );
 }
