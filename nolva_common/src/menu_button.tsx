@@ -1,16 +1,12 @@
-import '@material/web/iconbutton/icon-button.js';
 import type { MdMenu } from '@material/web/menu/menu.js';
 import type { VNode } from 'preact';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import moreVertIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 import { openHistoryLayer } from 'nolva_platform/history_layers.ts';
-import { Icon } from 'nolva_platform/icon.tsx';
+import { IconButton } from 'nolva_platform/icon_button.tsx';
 import { usePageContext } from 'nolva_platform/page_stack.tsx';
 import type { NolvaSeriesMenuProps } from './series_menu.tsx';
 import { _T } from './identity.ts';
-
-const iconSizePx = 24;
-const buttonInsetPx = 8;
 
 type SeriesMenu = (props: NolvaSeriesMenuProps) => VNode;
 
@@ -154,20 +150,7 @@ export function NolvaMenuButton(): VNode {
 
   return (
     <>
-      <md-icon-button
-        id={anchorId}
-        aria-label={label}
-        title={label}
-        lang={t.lang}
-        style={{
-          '--md-icon-button-icon-size': `${iconSizePx}px`,
-          '--md-icon-button-state-layer-width': `${iconSizePx + 2 * buttonInsetPx}px`,
-          '--md-icon-button-state-layer-height': `${iconSizePx + 2 * buttonInsetPx}px`,
-        }}
-        onClick={press}
-      >
-        <Icon svg={moreVertIcon} size={iconSizePx} />
-      </md-icon-button>
+      <IconButton id={anchorId} svg={moreVertIcon} label={label} lang={t.lang} onClick={press} />
       {SeriesMenu !== null && opening !== null && (
         <SeriesMenu
           key={opening.key}

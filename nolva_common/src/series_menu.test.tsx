@@ -98,7 +98,7 @@ describe('series menu', () => {
     phonePrefers(language);
     showHome();
     const button = screen.getByLabelText(label);
-    expect(button.tagName).toBe('MD-ICON-BUTTON');
+    expect(button.tagName).toBe('BUTTON');
     expect(button.getAttribute('title')).toBe(label);
     const menu = (await openSeriesMenu(label)) as HTMLElement & { anchorElement: unknown };
     expect(menu.anchorElement).toBe(button);

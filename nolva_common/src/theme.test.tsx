@@ -110,27 +110,14 @@ describe('NolvaBigButton', () => {
   test('shows the icon before the label and runs onPressed when pressed', () => {
     const onPressed = vi.fn();
     render(<NolvaBigButton icon={playArrow} label="시작" onPressed={onPressed} />);
-    const button = screen.getByText('시작').closest('md-filled-button') as HTMLElement;
-    const [iconSlot, label] = Array.from(button.childNodes);
-    expect((iconSlot as HTMLElement).getAttribute('slot')).toBe('icon');
-    expect((iconSlot as HTMLElement).querySelector('svg')?.getAttribute('width')).toBe('28');
+    const button = screen.getByRole('button', { name: '시작' });
+    const [icon, label] = Array.from(button.childNodes);
+    expect((icon as Element).localName).toBe('svg');
+    expect((icon as Element).getAttribute('width')).toBe('28');
     expect(label?.textContent).toBe('시작');
 
     button.click();
     expect(onPressed).toHaveBeenCalledOnce();
-  });
-
-  test('full width, 64 px high, 16 px corners, 20 px bold label', () => {
-    render(<NolvaBigButton icon={playArrow} label="시작" onPressed={() => undefined} />);
-    const button = screen.getByText('시작').closest('md-filled-button') as HTMLElement;
-    const token = (name: string) => button.style.getPropertyValue(name);
-    expect(button.style.width).toBe('100%');
-    expect(button.style.minHeight).toBe('64px');
-    expect(token('--md-filled-button-container-shape')).toBe('16px');
-    expect(token('--md-filled-button-label-text-size')).toBe('20px');
-    expect(token('--md-filled-button-label-text-weight')).toBe('700');
-    expect(token('--md-filled-button-container-color')).toBe('var(--md-sys-color-primary)');
-    expect(token('--md-filled-button-label-text-color')).toBe('var(--md-sys-color-on-primary)');
   });
 });
 

@@ -1,10 +1,12 @@
-import '@material/web/button/filled-button.js';
 import type { VNode } from 'preact';
 import type { Brightness } from 'nolva_platform/brightness.ts';
 import { Icon } from 'nolva_platform/icon.tsx';
+import 'nolva_platform/button.css';
+import 'nolva_platform/elevation.css';
 import type { PageContext } from 'nolva_platform/page_stack.tsx';
 import { _T, appName, description } from './identity.ts';
 import { nolvaSchemeRoles } from './nolva_scheme.ts';
+import './theme.css';
 
 /** Top app bar colours (scheme roles) and elevation levels. */
 export interface NolvaTitleBarTheme {
@@ -88,9 +90,10 @@ export function nolvaThemeProperties(theme: NolvaTheme): Record<string, string> 
 const bigButtonIconSizePx = 28;
 
 /**
- * The wide call-to-action button at the bottom of a series app's main screen. Its margins are
- * measured from the edge of the unsafe areas (cut-outs, gesture and navigation bars) at the
- * sides and bottom; the top needs none, as the button sits below the page body.
+ * The wide call-to-action button at the bottom of a series app's main screen: a filled button
+ * whose margins (in theme.css) are measured from the edge of the unsafe areas (cut-outs, gesture
+ * and navigation bars) at the sides and bottom; the top needs none, as the button sits below the
+ * page body.
  */
 export function NolvaBigButton({
   icon,
@@ -102,37 +105,15 @@ export function NolvaBigButton({
   onPressed: () => void;
 }): VNode {
   return (
-    <div
-      class="nolva-big-button"
-      style={{
-        paddingTop: '8px',
-        paddingRight: 'calc(20px + var(--nolva-safe-area-right))',
-        paddingBottom: 'calc(16px + var(--nolva-safe-area-bottom))',
-        paddingLeft: 'calc(20px + var(--nolva-safe-area-left))',
-      }}
-    >
-      <md-filled-button
+    <div class="nolva-big-button">
+      <button
+        type="button"
+        class="nolva-button nolva-filled-button nolva-elevation"
         onClick={onPressed}
-        style={{
-          display: 'flex',
-          width: '100%',
-          minHeight: '64px',
-          '--md-filled-button-container-height': '64px',
-          '--md-filled-button-container-shape': '16px',
-          '--md-filled-button-container-color': 'var(--md-sys-color-primary)',
-          '--md-filled-button-label-text-color': 'var(--md-sys-color-on-primary)',
-          '--md-filled-button-icon-color': 'var(--md-sys-color-on-primary)',
-          '--md-filled-button-icon-size': `${bigButtonIconSizePx}px`,
-          '--md-filled-button-label-text-size': '20px',
-          '--md-filled-button-label-text-line-height': '28px',
-          '--md-filled-button-label-text-weight': '700',
-        }}
       >
-        <span slot="icon">
-          <Icon svg={icon} size={bigButtonIconSizePx} />
-        </span>
+        <Icon svg={icon} size={bigButtonIconSizePx} />
         {label}
-      </md-filled-button>
+      </button>
     </div>
   );
 }
