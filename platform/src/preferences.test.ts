@@ -271,6 +271,26 @@ describe('the device store', () => {
     expect(localStorage.getItem('CapacitorStorage.best')).toBe(encodeIntPreference(43));
   });
 
+  test('inside the native host, registration selects the host’s plug-in, not localStorage', async () => {
+    localStorage.setItem('CapacitorStorage.best', encodeIntPreference(42));
+    const host = memoryPreferencesBackend({ best: encodeIntPreference(7) });
+    vi.doMock('./capacitor_preferences.ts', () => ({ capacitorPreferencesBackend: host }));
+    // What the Android host's bridge adds to the page before its scripts run.
+    Object.assign(window, { androidBridge: {} });
+    try {
+      const fresh = await import('./preferences.ts');
+      fresh.registerPreferencesPlugin();
+      const store = await fresh.obtainPreferences();
+      expect(store.getInt('best')).toBe(7);
+      await store.setInt('best', 8);
+      expect((await host.load()).get('best')).toBe(encodeIntPreference(8));
+      expect(localStorage.getItem('CapacitorStorage.best')).toBe(encodeIntPreference(42));
+    } finally {
+      delete (window as { androidBridge?: unknown }).androidBridge;
+      vi.doUnmock('./capacitor_preferences.ts');
+    }
+  });
+
   test('registration keeps a backend chosen before it', async () => {
     localStorage.setItem('CapacitorStorage.best', encodeIntPreference(42));
     const fresh = await import('./preferences.ts');

@@ -1,5 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
-
 /**
  * The app's key-value settings, held in memory after one load: reads answer at once, writes are
  * visible at once and complete when the device has taken them.
@@ -114,20 +112,67 @@ class MemoryStore implements PreferencesStore {
   }
 }
 
-/** The device store of the platform: localStorage on the web, the app's shared preferences on Android. */
-function capacitorPreferencesBackend(): PreferencesBackend {
+// The key prefix of the plug-in's own implementation for browsers, so that a browser's stored
+// values read the same whichever of the two wrote them.
+const browserKeyPrefix = 'CapacitorStorage.';
+
+/**
+ * A browser's store: localStorage, read and written as the plug-in's browser implementation does,
+ * without the plug-in's runtime, which the first screen would otherwise wait for.
+ */
+function browserPreferencesBackend(): PreferencesBackend {
   return {
     async load() {
-      const { keys } = await Preferences.keys();
-      const entries = await Promise.all(
-        keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-      );
       const values = new Map<string, string>();
-      for (const [key, value] of entries) if (value !== null) values.set(key, value);
+      for (const stored of Object.keys(localStorage)) {
+        if (!stored.startsWith(browserKeyPrefix)) continue;
+        const value = localStorage.getItem(stored);
+        if (value !== null) values.set(stored.slice(browserKeyPrefix.length), value);
+      }
       return values;
     },
-    set: (key, value) => Preferences.set({ key, value }),
+    async set(key, value) {
+      localStorage.setItem(`${browserKeyPrefix}${key}`, value);
+    },
   };
+}
+
+/**
+ * The native host's store, through its plug-in. Its code is fetched as soon as the backend is
+ * chosen, at start-up, so that it has arrived by the time the first screen reads; a failed fetch
+ * fails that read and is tried again by the next.
+ */
+function nativePreferencesBackend(): PreferencesBackend {
+  let plugin: Promise<PreferencesBackend> | null = null;
+  const native = () =>
+    (plugin ??= import('./capacitor_preferences.ts').then(
+      ({ capacitorPreferencesBackend }) => capacitorPreferencesBackend,
+      (error: unknown) => {
+        plugin = null;
+        throw error;
+      },
+    ));
+  // Only fetched here; a failure is reported to the read that needs the plug-in.
+  native().catch(() => undefined);
+  return {
+    load: () => native().then((store) => store.load()),
+    set: (key, value) => native().then((store) => store.set(key, value)),
+  };
+}
+
+// The bridge that the native host adds to the page before any of its scripts runs, looked for as
+// the plug-in runtime itself looks for it.
+function insideNativeHost(): boolean {
+  const page = window as {
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  return Boolean(page.androidBridge ?? page.webkit?.messageHandlers?.bridge);
+}
+
+/** The device store of the platform: the app's shared preferences on Android, else localStorage. */
+function devicePreferencesBackend(): PreferencesBackend {
+  return insideNativeHost() ? nativePreferencesBackend() : browserPreferencesBackend();
 }
 
 /** A backend that keeps its strings in this process only, for tests. */
@@ -147,7 +192,7 @@ let shared: Promise<PreferencesStore> | undefined;
 
 /** Start-up step that readies the device store; a backend chosen before it is kept. */
 export function registerPreferencesPlugin(): void {
-  backend ??= capacitorPreferencesBackend();
+  backend ??= devicePreferencesBackend();
 }
 
 /** Replaces the backend and forgets the loaded store, so the next request loads afresh. */
@@ -162,7 +207,7 @@ export function setPreferencesBackend(next: PreferencesBackend): void {
  */
 export function obtainPreferences(): Promise<PreferencesStore> {
   if (shared) return shared;
-  const source = (backend ??= capacitorPreferencesBackend());
+  const source = (backend ??= devicePreferencesBackend());
   // Through a promise, so that a backend that throws instead of rejecting fails the request too.
   const loading = new Promise<Map<string, string>>((resolve) => resolve(source.load())).then(
     (values) => new MemoryStore(values, source),

@@ -1,0 +1,16 @@
+import { Preferences } from '@capacitor/preferences';
+import type { PreferencesBackend } from './preferences.ts';
+
+/** The native host's store (the app's shared preferences on Android), through its plug-in. */
+export const capacitorPreferencesBackend: PreferencesBackend = {
+  async load() {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    const values = new Map<string, string>();
+    for (const [key, value] of entries) if (value !== null) values.set(key, value);
+    return values;
+  },
+  set: (key, value) => Preferences.set({ key, value }),
+};
