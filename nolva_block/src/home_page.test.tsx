@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { render as renderWithoutAct } from 'preact';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import {
   encodeIntPreference,
@@ -56,13 +57,13 @@ function showHome() {
   render(<Navigator root={() => <HomePage />} />);
 }
 
-const spinner = () => document.querySelector('md-circular-progress');
+const spinner = () => document.querySelector('[role="progressbar"]');
 const chips = () =>
   Array.from(document.querySelectorAll('.nolva-chip'), (chip) => chip.textContent);
 const bestShown = () => screen.getByText('최고 점수').nextElementSibling?.textContent;
 
 function startButton(): HTMLElement {
-  return screen.getByText('시작').closest('md-filled-button') as HTMLElement;
+  return screen.getByText('시작').closest('button') as HTMLElement;
 }
 
 async function pressStart() {
@@ -75,20 +76,47 @@ async function closeGame() {
 }
 
 describe('first load', () => {
-  test('shows only the progress indicator until the records are read, the start button below', async () => {
+  test('until the records are read: the rules, the card with the progress indicator in the score’s place, the note; the start button below', async () => {
     const held = heldBackend(stored(50, [50]));
     setPreferencesBackend(held.backend);
     showHome();
 
-    expect((spinner() as HTMLElement & { indeterminate?: boolean }).indeterminate).toBe(true);
+    // Indeterminate: it tells of no amount.
+    expect(spinner()?.hasAttribute('aria-valuenow')).toBe(false);
+    expect(spinner()?.getAttribute('aria-label')).toBe('불러오는 중');
+    expect(spinner()?.closest('.nolva-card')?.textContent).toBe('최고 점수');
     const body = document.querySelector('main') as HTMLElement;
-    expect(body.textContent).toBe('');
+    expect(Array.from(body.querySelectorAll('p'), (p) => p.textContent)).toEqual([
+      '8×8 칸에 조각을 끌어다 놓아 줄을 채우세요.',
+      '가로·세로 한 줄이 꽉 차면 지워지고 점수를 받습니다.',
+      '최고 점수',
+      '광고·회원가입·인터넷 권한 없음. 기록은 이 기기 안에만 저장됩니다.',
+    ]);
+    expect(screen.queryByText('최근 기록')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Nolva 블록' })).toBeTruthy();
     expect(startButton()).toBeTruthy();
 
     await act(async () => held.release());
     await waitFor(() => expect(bestShown()).toBe('50'));
     expect(spinner()).toBeNull();
+  });
+
+  test('the first read starts with the first render: a store that answers at once has the records in before any frame', async () => {
+    const backend = memoryPreferencesBackend(stored(33, [33]));
+    const load = vi.fn(backend.load);
+    setPreferencesBackend({ load, set: backend.set });
+    const container = document.body.appendChild(document.createElement('div'));
+    try {
+      renderWithoutAct(<Navigator root={() => <HomePage />} />, container);
+      expect(load).toHaveBeenCalledOnce();
+      // Promise callbacks only: no frame callback and no timer can have run in between.
+      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+      expect(bestShown()).toBe('33');
+      expect(chips()).toEqual(['33']);
+    } finally {
+      renderWithoutAct(null, container);
+      container.remove();
+    }
   });
 
   test.each([

@@ -1,19 +1,21 @@
-import '@material/web/progress/circular-progress.js';
-import '@material/web/elevation/elevation.js';
 import type { VNode } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import playArrow from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
-import { prepareSelectionClick } from 'nolva_platform/haptics.ts';
 import { push, usePageContext } from 'nolva_platform/page_stack.tsx';
+import { CircularProgress } from 'nolva_platform/progress.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { appName } from 'nolva_common/identity.ts';
 import { NolvaMenuButton, preloadNolvaMenu } from 'nolva_common/menu_button.tsx';
 import { NolvaBigButton } from 'nolva_common/theme.tsx';
 import { BlockRecords } from './records.ts';
+import './home_page.css';
 
 // The game screen's code is not part of the first screen's download, so that the records show
 // sooner. The start button loads it if it has not arrived yet.
 const loadGamePage = () => import('./game/game_page.tsx');
+// The plug-in behind the game's haptic tick, readied while idle like the game screen's code.
+const prepareHaptics = () =>
+  import('nolva_platform/haptics.ts').then(({ prepareSelectionClick }) => prepareSelectionClick());
 
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
@@ -21,57 +23,22 @@ function whenIdle(task: () => void): void {
 }
 
 const shownRecentScores = 10;
-const chipGapPx = 8;
 
 interface ShownRecords {
   readonly best: number;
   readonly recent: readonly number[];
 }
 
-const centred = { textAlign: 'center', margin: 0 } as const;
-const onSurfaceVariant = { color: 'var(--md-sys-color-on-surface-variant)' } as const;
-
 function RecentScores({ scores }: { scores: readonly number[] }): VNode {
   return (
-    <section style={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <h2
-        id="recent-scores-heading"
-        class="nolva-type-title-small"
-        style={{ margin: 0, textAlign: 'start' }}
-      >
+    <section class="nolva-home-recent">
+      <h2 id="recent-scores-heading" class="nolva-type-title-small nolva-home-recent-heading">
         최근 기록
       </h2>
-      <ul
-        aria-labelledby="recent-scores-heading"
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          gap: `${chipGapPx}px`,
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-        }}
-      >
+      <ul class="nolva-home-chips" aria-labelledby="recent-scores-heading">
         {scores.slice(0, shownRecentScores).map((score, index) => (
           // A record is shown, not acted on: a static chip, not a button.
-          <li
-            key={index}
-            class="nolva-chip"
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              boxSizing: 'border-box',
-              height: '32px',
-              padding: '0 16px',
-              borderRadius: '8px',
-              border: '1px solid var(--md-sys-color-outline-variant)',
-              color: 'var(--md-sys-color-on-surface)',
-              fontSize: '14px',
-              lineHeight: '20px',
-              fontWeight: 500,
-              letterSpacing: '0.1px',
-            }}
-          >
+          <li key={index} class="nolva-chip">
             {String(score)}
           </li>
         ))}
@@ -80,35 +47,34 @@ function RecentScores({ scores }: { scores: readonly number[] }): VNode {
   );
 }
 
-function Records({ best, recent }: ShownRecords): VNode {
+/**
+ * How to play, the best score and the recent ones. Until the first read has answered, the card
+ * keeps the best score's place with a progress indicator, which shows only if the wait is long
+ * enough to notice; the page's own markup draws this same state before any script has run.
+ */
+function Records({ shown }: { shown: ShownRecords | undefined }): VNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '24px 16px' }}>
-      <p class="nolva-type-title-medium" style={centred}>
+    <div class="nolva-home-records">
+      <p class="nolva-type-title-medium nolva-home-centred">
         8×8 칸에 조각을 끌어다 놓아 줄을 채우세요.
       </p>
-      <p class="nolva-type-body-medium" style={{ ...centred, ...onSurfaceVariant }}>
+      <p class="nolva-type-body-medium nolva-home-centred nolva-home-quiet">
         가로·세로 한 줄이 꽉 차면 지워지고 점수를 받습니다.
       </p>
-      <div
-        class="nolva-card"
-        style={{
-          position: 'relative',
-          padding: '16px',
-          borderRadius: '12px',
-          background: 'var(--md-sys-color-surface-container-low)',
-          '--md-elevation-level': '1',
-        }}
-      >
-        <md-elevation />
-        <p class="nolva-type-body-large" style={centred}>
-          최고 점수
-        </p>
-        <p class="nolva-type-display-small" style={{ ...centred, fontWeight: 700 }}>
-          {String(best)}
-        </p>
+      <div class="nolva-card nolva-elevation">
+        <p class="nolva-type-body-large nolva-home-centred">최고 점수</p>
+        {shown ? (
+          <p class="nolva-type-display-small nolva-home-centred nolva-home-best">
+            {String(shown.best)}
+          </p>
+        ) : (
+          <div class="nolva-home-loading">
+            <CircularProgress label="불러오는 중" />
+          </div>
+        )}
       </div>
-      {recent.length > 0 && <RecentScores scores={recent} />}
-      <p class="nolva-type-body-small" style={{ ...centred, ...onSurfaceVariant }}>
+      {shown && shown.recent.length > 0 && <RecentScores scores={shown.recent} />}
+      <p class="nolva-type-body-small nolva-home-centred nolva-home-quiet">
         광고·회원가입·인터넷 권한 없음. 기록은 이 기기 안에만 저장됩니다.
       </p>
     </div>
@@ -143,8 +109,9 @@ export function HomePage(): VNode {
     await reload();
   };
 
-  useEffect(() => {
-    // Once, for the screen's creation; later reads follow the game screen closing.
+  // On the screen's creation, before its first frame: a store that answers at once then has the
+  // records in that very frame.
+  useLayoutEffect(() => {
     void reload();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new `reload` each render is no new reason to read
   }, []);
@@ -158,7 +125,7 @@ export function HomePage(): VNode {
     whenIdle(() => {
       void loadGamePage();
       void preloadNolvaMenu();
-      prepareSelectionClick();
+      void prepareHaptics();
     });
   }, [complete]);
 
@@ -168,13 +135,7 @@ export function HomePage(): VNode {
       actions={<NolvaMenuButton />}
       bottomBar={<NolvaBigButton icon={playArrow} label="시작" onPressed={() => void start()} />}
     >
-      {shown ? (
-        <Records {...shown} />
-      ) : (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <md-circular-progress indeterminate aria-label="불러오는 중" />
-        </div>
-      )}
+      <Records shown={shown} />
     </Scaffold>
   );
 }
