@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useLayoutEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { useSystemBrightness } from 'nolva_platform/brightness.ts';
 import { prefersReducedMotion } from 'nolva_platform/motion.ts';
 import { Navigator } from 'nolva_platform/page_stack.tsx';
@@ -52,10 +52,14 @@ export function NolvaBlockApp(): VNode {
   useLayoutEffect(() => {
     document.title = appName;
     document.documentElement.lang = appLocale;
-    registerColorRoles();
   }, []);
 
-  useLayoutEffect(() => applyTheme(nolvaTheme(brightness)), [brightness]);
+  // After the frame: the page's style sheet has every colour the first screen paints with, for
+  // either brightness, and a change of the whole scheme restyles every element of the page.
+  useEffect(() => {
+    registerColorRoles();
+    applyTheme(nolvaTheme(brightness));
+  }, [brightness]);
 
   return <Navigator root={home} />;
 }

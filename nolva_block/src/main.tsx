@@ -1,3 +1,17 @@
+// The page's entry. Its style sheets come first: they are all that the page's own markup of the
+// first screen needs, and the browser paints that markup as soon as they are in, while the rest of
+// this module may still be on its way.
+import 'virtual:nolva-first-paint-colors.css';
+import 'nolva_platform/typography.css';
+import 'nolva_platform/page_stack.css';
+import 'nolva_platform/scaffold.css';
+import 'nolva_platform/elevation.css';
+import 'nolva_platform/icon.css';
+import 'nolva_platform/button.css';
+import 'nolva_platform/progress.css';
+import 'nolva_common/theme.css';
+import './home_page.css';
+import './app.css';
 import { render } from 'preact';
 import { registerAssetFolder } from 'nolva_platform/asset_folders.ts';
 import { installSystemBack } from 'nolva_platform/system_back.ts';
@@ -16,20 +30,21 @@ registerAssetFolder(
     import: 'default',
   }),
 );
-const root = document.getElementById('app') as HTMLElement;
-// The page's static stand-in for the first screen goes in the same task as the app's first render,
-// so every frame shows one or the other, never an empty page.
-root.replaceChildren();
-render(<NolvaBlockApp />, root);
+// The page's own markup already shows the first screen as this render draws it: the render takes
+// those elements over, correcting whatever differs, instead of building the screen anew, so the
+// page is neither emptied nor laid out from scratch.
+render(<NolvaBlockApp />, document.getElementById('app') as HTMLElement);
 
 // The offline cache serves the next start, so neither its code nor the worker's first download of
-// the whole build may compete with this one.
-const keepOffline = () => {
-  import('nolva_platform/offline.ts').then(
-    ({ keepAvailableOffline }) => keepAvailableOffline(),
-    (error: unknown) => console.warn('The offline cache is unavailable this time.', error),
-  );
-};
-// The page's entry starts this module late enough that the page may have finished loading.
-if (document.readyState === 'complete') keepOffline();
-else window.addEventListener('load', keepOffline, { once: true });
+// the whole build may compete with this one: the page has finished loading only once this module
+// has run.
+window.addEventListener(
+  'load',
+  () => {
+    import('nolva_platform/offline.ts').then(
+      ({ keepAvailableOffline }) => keepAvailableOffline(),
+      (error: unknown) => console.warn('The offline cache is unavailable this time.', error),
+    );
+  },
+  { once: true },
+);

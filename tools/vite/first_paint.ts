@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 import type { Brightness } from '../../platform/src/brightness.ts';
 // A relative path, not the workspace package: the config runs in plain Node, which loads a
 // bundled file but not TypeScript from node_modules.
@@ -6,11 +6,18 @@ import { nolvaSchemeRoles } from '../../nolva_common/src/nolva_scheme.ts';
 
 const colorsModule = 'virtual:nolva-first-paint-colors.css';
 const resolvedColorsModule = `\0${colorsModule}`;
-// What the page's own style sheets paint with (the background and the title bar's text) before the
-// app sets the whole scheme on the document root.
-const firstPaintRoles = ['surface', 'on-surface'];
-// The module that starts the app, loaded by the page's entry after its first frame.
-const appModule = /\/nolva_block\/src\/main\.tsx$/;
+// What the page's own markup of the first screen paints with (the background and text, the quiet
+// texts, the card and its shadow, the start button and the progress indicator) before the app sets
+// the whole scheme on the document root.
+const firstPaintRoles = [
+  'surface',
+  'on-surface',
+  'on-surface-variant',
+  'surface-container-low',
+  'shadow',
+  'primary',
+  'on-primary',
+];
 
 function colorDeclarations(brightness: Brightness): string {
   return firstPaintRoles
@@ -18,11 +25,33 @@ function colorDeclarations(brightness: Brightness): string {
     .join(' ');
 }
 
+// The page's body as written: indented, with comments for whoever reads it.
+const bodyPattern = /(<body[^>]*>)([\s\S]*)(<\/body>)/;
+
+/**
+ * The body's markup with its comments and the white space beside its tags taken out, so that the
+ * app's first render, which takes the page's elements over instead of drawing its own, finds only
+ * the nodes it draws. The markup is a page that flexbox lays out, where that white space draws
+ * nothing; any other run of white space, in a tag or a text, becomes one space.
+ */
+export function compactBody(html: string): string {
+  return html.replace(bodyPattern, (_match, open: string, body: string, close: string) => {
+    const compact = body
+      .replace(/<!--[\s\S]*?-->/g, '')
+      .replace(/>\s+</g, '><')
+      .replace(/>\s+/g, '>')
+      .replace(/\s+</g, '<')
+      .replace(/\s+/g, ' ')
+      .trim();
+    return `${open}${compact}${close}`;
+  });
+}
+
 /**
  * What the page needs to be painted before its app has run: the scheme's first colours as a style
  * sheet (`import 'virtual:nolva-first-paint-colors.css'`), following the system's dark setting as
- * the app does, and, in the build, the app's code fetched alongside the page instead of after its
- * first frame.
+ * the app does; the page's markup of the first screen without the white space between its tags;
+ * and, in the build, the chunks that the entry imports fetched alongside it.
  */
 export function firstPaint(): Plugin {
   let base = '/';
@@ -42,23 +71,29 @@ export function firstPaint(): Plugin {
         '',
       ].join('\n');
     },
-    transformIndexHtml(_html, context) {
-      const bundle = context.bundle;
-      if (bundle === undefined) return undefined;
-      const app = Object.values(bundle).find(
-        (output) => output.type === 'chunk' && appModule.test(output.facadeModuleId ?? ''),
-      );
-      if (app === undefined || app.type !== 'chunk') return undefined;
-      // The entry, which the app imports too, is on its way already as the page's script.
-      const ahead = [app.fileName, ...app.imports].filter((fileName) => {
-        const output = bundle[fileName];
-        return output?.type === 'chunk' && !output.isEntry;
-      });
-      return ahead.map((fileName) => ({
-        tag: 'link',
-        attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
-        injectTo: 'head' as const,
-      }));
+    transformIndexHtml(html, context) {
+      return { html: compactBody(html), tags: entryPreloads(context.bundle, base) };
     },
   };
+}
+
+// The chunks that the page's entry imports, which the browser would otherwise find only once the
+// entry has arrived: fetched beside it.
+function entryPreloads(
+  bundle: IndexHtmlTransformContext['bundle'],
+  base: string,
+): HtmlTagDescriptor[] {
+  if (bundle === undefined) return [];
+  const ahead = new Set(
+    Object.values(bundle).flatMap((output) =>
+      output.type === 'chunk' && output.isEntry ? output.imports : [],
+    ),
+  );
+  return [...ahead]
+    .filter((fileName) => bundle[fileName]?.type === 'chunk')
+    .map((fileName) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+      injectTo: 'head' as const,
+    }));
 }
