@@ -15,7 +15,7 @@ interface RenderedIcon {
   readonly sidePx: number;
 }
 
-// What installers ask for: 192 and 512 for the launcher and splash screen, a maskable 512 for
+// What installers ask for: 192 and 512 for the launcher (and the browser tab) and splash screen, a maskable 512 for
 // launchers with their own icon shape, and 180 for the home screen of phones that ignore the
 // manifest. That last one is drawn full-bleed because those phones round the corners themselves.
 const renderedIcons = {
@@ -24,8 +24,6 @@ const renderedIcons = {
   maskable: { fileName: 'icons/icon-maskable-512.png', kind: 'maskable', sidePx: 512 },
   touch: { fileName: 'icons/apple-touch-icon-180.png', kind: 'maskable', sidePx: 180 },
 } as const satisfies Record<string, RenderedIcon>;
-
-const faviconFileName = 'icons/favicon.svg';
 
 /** The icon of `kind` as a PNG of `sidePx` × `sidePx` pixels. */
 export function renderIconPng(kind: IconKind, sidePx: number): Buffer {
@@ -37,7 +35,11 @@ export function renderIconPng(kind: IconKind, sidePx: number): Buffer {
     .asPng();
 }
 
-/** Emits the favicon and the PNG icons into the build and links them from the page. */
+/**
+ * Emits the PNG icons into the build and links them from the page. The launcher icon is the
+ * favicon too: a browser decodes an SVG favicon in a document of its own, on the page's main
+ * thread, just when the app starts.
+ */
 function appIcons(): Plugin {
   let base = '/';
   return {
@@ -47,7 +49,6 @@ function appIcons(): Plugin {
       base = config.base;
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: faviconFileName, source: appIconSvg('any') });
       for (const { fileName, kind, sidePx } of Object.values(renderedIcons)) {
         this.emitFile({ type: 'asset', fileName, source: renderIconPng(kind, sidePx) });
       }
@@ -56,7 +57,12 @@ function appIcons(): Plugin {
       return [
         {
           tag: 'link',
-          attrs: { rel: 'icon', type: 'image/svg+xml', href: `${base}${faviconFileName}` },
+          attrs: {
+            rel: 'icon',
+            type: 'image/png',
+            sizes: `${renderedIcons.launcher.sidePx}x${renderedIcons.launcher.sidePx}`,
+            href: `${base}${renderedIcons.launcher.fileName}`,
+          },
           injectTo: 'head',
         },
         {
