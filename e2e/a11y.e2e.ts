@@ -7,6 +7,15 @@ import { openMenuEntry } from './menu.ts';
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const schemes = ['light', 'dark'] as const;
 
+/**
+ * Waits for the home screen's records. The label of the best score is no sign of them: the page's
+ * own markup draws it before the app has run.
+ */
+async function recordsShown(page: Page): Promise<void> {
+  await expect(page.getByText('최고 점수')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
 /** Every WCAG A/AA rule over the whole document, shadow roots included. */
 async function expectNoViolations(page: Page): Promise<void> {
   // Contrast is judged on the final colours, not on a transition's way there.
@@ -38,13 +47,15 @@ for (const colorScheme of schemes) {
         };
       });
       await page.goto('/');
+      // The page's own markup draws this screen too: the scan waits for the app's.
+      await expect(page.getByRole('button', { name: '시작' })).toBeEnabled();
       await expect(page.getByRole('progressbar')).toBeVisible();
       await expectNoViolations(page);
     });
 
     test('home screen with records', async ({ page }) => {
       await page.goto('/');
-      await expect(page.getByText('최고 점수')).toBeVisible();
+      await recordsShown(page);
       await expectNoViolations(page);
     });
 
@@ -125,7 +136,7 @@ test.describe('theme change', () => {
     }) => {
       await page.emulateMedia({ colorScheme: 'light', reducedMotion });
       await page.goto('/');
-      await expect(page.getByText('최고 점수')).toBeVisible();
+      await recordsShown(page);
       await animationsFinished(page);
       // Counted in the frame after the page switches its scheme, while a fade is surely running:
       // polled from outside, a short fade on a busy machine could be over before it is seen.

@@ -1,0 +1,60 @@
+import type { BrowserContext } from '@playwright/test';
+
+/** A box in the page's CSS pixels, as a locator's bounding box gives it. */
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * How many pixels differ between two screenshots of the same size, leaving out those inside
+ * `except`, whose CSS pixels are `scale` pixels of the shots. Decoded in a page of their own, so
+ * that the page under test is left as it was.
+ */
+export async function differingPixels(
+  context: BrowserContext,
+  shots: readonly [Buffer, Buffer],
+  except?: { readonly box: Box; readonly scale: number },
+): Promise<number> {
+  const scratch = await context.newPage();
+  try {
+    return await scratch.evaluate(
+      async ({ encoded, except }) => {
+        const decode = async (base64: string) => {
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+          const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context2d = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+          context2d.drawImage(image, 0, 0);
+          return context2d.getImageData(0, 0, image.width, image.height);
+        };
+        const [a, b] = await Promise.all(encoded.map(decode));
+        if (!a || !b || a.width !== b.width || a.height !== b.height)
+          return Number.POSITIVE_INFINITY;
+        const inside = (x: number, y: number) =>
+          except !== undefined &&
+          x >= except.box.x * except.scale &&
+          x < (except.box.x + except.box.width) * except.scale &&
+          y >= except.box.y * except.scale &&
+          y < (except.box.y + except.box.height) * except.scale;
+        let differing = 0;
+        for (let y = 0; y < a.height; y++) {
+          for (let x = 0; x < a.width; x++) {
+            const i = (y * a.width + x) * 4;
+            const same =
+              a.data[i] === b.data[i] &&
+              a.data[i + 1] === b.data[i + 1] &&
+              a.data[i + 2] === b.data[i + 2];
+            if (!same && !inside(x, y)) differing += 1;
+          }
+        }
+        return differing;
+      },
+      { encoded: shots.map((shot) => shot.toString('base64')), except },
+    );
+  } finally {
+    await scratch.close();
+  }
+}
