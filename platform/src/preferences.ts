@@ -1,3 +1,5 @@
+import { insideNativeHost } from './native_host.ts';
+
 /**
  * The app's key-value settings, held in memory after one load: reads answer at once, writes are
  * visible at once and complete when the device has taken them.
@@ -158,16 +160,6 @@ function nativePreferencesBackend(): PreferencesBackend {
     load: () => native().then((store) => store.load()),
     set: (key, value) => native().then((store) => store.set(key, value)),
   };
-}
-
-// The bridge that the native host adds to the page before any of its scripts runs, looked for as
-// the plug-in runtime itself looks for it.
-function insideNativeHost(): boolean {
-  const page = window as {
-    androidBridge?: unknown;
-    webkit?: { messageHandlers?: { bridge?: unknown } };
-  };
-  return Boolean(page.androidBridge ?? page.webkit?.messageHandlers?.bridge);
 }
 
 /** The device store of the platform: the app's shared preferences on Android, else localStorage. */

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { anyHistoryLayerOpen } from './history_layers.ts';
+import { insideNativeHost } from './native_host.ts';
 
 /**
  * Makes Android's Back button and gesture do what the browser's Back does in the web app: while a
@@ -11,7 +11,7 @@ import { anyHistoryLayerOpen } from './history_layers.ts';
  * nothing, since Back there is the browser's own.
  */
 export async function installSystemBack(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!insideNativeHost()) return;
   // Loaded on the phone only, so that the web app's first download does not carry it.
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => {
