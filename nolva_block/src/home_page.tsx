@@ -1,11 +1,12 @@
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import playArrow from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
+import { whenIdle } from 'nolva_platform/idle.ts';
 import { push, usePageContext } from 'nolva_platform/page_stack.tsx';
 import { CircularProgress } from 'nolva_platform/progress.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { appName } from 'nolva_common/identity.ts';
-import { NolvaMenuButton, preloadNolvaMenu } from 'nolva_common/menu_button.tsx';
+import { NolvaMenuButton } from 'nolva_common/menu_button.tsx';
 import { NolvaBigButton } from 'nolva_common/theme.tsx';
 import { BlockRecords } from './records.ts';
 import './home_page.css';
@@ -13,14 +14,8 @@ import './home_page.css';
 // The game screen's code is not part of the first screen's download, so that the records show
 // sooner. The start button loads it if it has not arrived yet.
 const loadGamePage = () => import('./game/game_page.tsx');
-// The plug-in behind the game's haptic tick, readied while idle like the game screen's code.
 const prepareHaptics = () =>
   import('nolva_platform/haptics.ts').then(({ prepareSelectionClick }) => prepareSelectionClick());
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
-  else setTimeout(task, 0);
-}
 
 const shownRecentScores = 10;
 
@@ -116,15 +111,15 @@ export function HomePage(): VNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new `reload` each render is no new reason to read
   }, []);
 
-  // Once the records show, idle time fetches what the next presses need: the game screen's code, the
-  // series menu's, and the plug-in behind the game's haptic tick, so that none of them is waited
-  // for after a press.
+  // Once the records show, idle time fetches what the next presses need: the game screen's code and
+  // the plug-in behind the game's haptic tick, so that neither is waited for after the press that
+  // starts a round. The series menu's code is left to its first press: held from here on, it would
+  // stay in memory through every round, for a list that is seldom opened.
   const complete = shown !== undefined;
   useEffect(() => {
     if (!complete) return;
     whenIdle(() => {
       void loadGamePage();
-      void preloadNolvaMenu();
       void prepareHaptics();
     });
   }, [complete]);

@@ -14,6 +14,7 @@ import './home_page.css';
 import './app.css';
 import { render } from 'preact';
 import { registerAssetFolder } from 'nolva_platform/asset_folders.ts';
+import { whenIdle } from 'nolva_platform/idle.ts';
 import { installSystemBack } from 'nolva_platform/system_back.ts';
 import { NolvaBlockApp } from './app.tsx';
 import { registerPlugins } from './plugin_registration.ts';
@@ -36,15 +37,16 @@ registerAssetFolder(
 render(<NolvaBlockApp />, document.getElementById('app') as HTMLElement);
 
 // The offline cache serves the next start, so neither its code nor the worker's first download of
-// the whole build may compete with this one: the page has finished loading only once this module
-// has run.
+// the whole build may compete with this one: it waits for the page to have loaded, which it has
+// once this module has run, and then for a moment when the first screen's frames are drawn.
 window.addEventListener(
   'load',
-  () => {
-    import('nolva_platform/offline.ts').then(
-      ({ keepAvailableOffline }) => keepAvailableOffline(),
-      (error: unknown) => console.warn('The offline cache is unavailable this time.', error),
-    );
-  },
+  () =>
+    whenIdle(() => {
+      import('nolva_platform/offline.ts').then(
+        ({ keepAvailableOffline }) => keepAvailableOffline(),
+        (error: unknown) => console.warn('The offline cache is unavailable this time.', error),
+      );
+    }),
   { once: true },
 );
