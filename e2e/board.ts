@@ -195,8 +195,11 @@ export async function scoreFromTitle(page: Page): Promise<number> {
 
 /** Waits until no transition or animation of the page is running. */
 export async function animationsFinished(page: Page): Promise<void> {
+  // An endless one, as a progress indicator's, never finishes: only the others are waited for.
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 

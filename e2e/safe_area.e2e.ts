@@ -54,7 +54,7 @@ test.describe('insets handed in by the Android host', () => {
     // The bar's own colour still reaches the top edge, under the status bar.
     expect((await boxOf(page, '.nolva-top-app-bar')).top).toBe(0);
 
-    const start = await boxOf(page, '.nolva-big-button md-filled-button');
+    const start = await boxOf(page, '.nolva-big-button button');
     expect(viewport.height - start.bottom).toBeCloseTo(24 + 16, 0);
     expect(start.left).toBeCloseTo(20, 0);
     expect(violations).toEqual([]);
@@ -67,7 +67,7 @@ test.describe('insets handed in by the Android host', () => {
     await openWithHostInsets(page, hostScripts.landscape);
     const viewport = page.viewportSize()!;
 
-    const start = await boxOf(page, '.nolva-big-button md-filled-button');
+    const start = await boxOf(page, '.nolva-big-button button');
     expect(start.left).toBeCloseTo(48 + 20, 0);
     expect(viewport.width - start.right).toBeCloseTo(32 + 20, 0);
     expect(viewport.height - start.bottom).toBeCloseTo(16, 0);
@@ -77,13 +77,13 @@ test.describe('insets handed in by the Android host', () => {
     const board = await boardBox(page);
     expect(board.left).toBeGreaterThanOrEqual(48);
     expect(board.left + board.side).toBeLessThanOrEqual(viewport.width - 32);
-    const back = await boxOf(page, '.nolva-top-app-bar md-icon-button');
+    const back = await boxOf(page, '.nolva-top-app-bar button[aria-label="뒤로"]');
     expect(back.left).toBeGreaterThanOrEqual(48);
   });
 
   test('without a host the page keeps to the browser’s own insets', async ({ page }) => {
     await page.goto('/');
-    const start = await boxOf(page, '.nolva-big-button md-filled-button');
+    const start = await boxOf(page, '.nolva-big-button button');
     // This browser reports no insets, so the big button's own 16 px and 20 px are all that is left.
     expect(page.viewportSize()!.height - start.bottom).toBeCloseTo(16, 0);
     expect(start.left).toBeCloseTo(20, 0);
