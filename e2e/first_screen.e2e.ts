@@ -80,6 +80,38 @@ for (const width of widths) {
   }
 }
 
+test('the app takes the page’s elements over: of them it replaces only the progress indicator', async ({
+  page,
+}) => {
+  // Every element put into or taken out of the first screen from the moment the markup is parsed.
+  await page.addInitScript(() => {
+    const changes: string[] = [];
+    (window as unknown as { changes: string[] }).changes = changes;
+    const name = (node: Node) =>
+      node instanceof Element ? `${node.localName}.${node.className}` : '';
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) if (name(node)) changes.push(`+ ${name(node)}`);
+        for (const node of record.removedNodes) if (name(node)) changes.push(`- ${name(node)}`);
+      }
+    });
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState !== 'interactive') return;
+      observer.observe(document.getElementById('app') as HTMLElement, {
+        childList: true,
+        subtree: true,
+      });
+    });
+  });
+  await page.goto('/');
+  await expect(page.locator('.nolva-home-best')).toHaveText('0');
+  await appTookOver(page);
+  expect(await page.evaluate(() => (window as unknown as { changes: string[] }).changes)).toEqual([
+    '- div.nolva-home-loading',
+    '+ p.nolva-type-display-small nolva-home-centred nolva-home-best',
+  ]);
+});
+
 test.describe('the start button', () => {
   test.use({ viewport: { width: 360, height: 800 }, colorScheme: 'light' });
 
