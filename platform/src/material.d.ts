@@ -13,12 +13,10 @@ declare module 'preact' {
       'md-filled-button': MaterialElementProps;
       'md-filled-tonal-button': MaterialElementProps;
       'md-text-button': MaterialElementProps;
-      'md-icon-button': MaterialElementProps;
       'md-menu': MaterialElementProps;
       'md-menu-item': MaterialElementProps;
       'md-circular-progress': MaterialElementProps;
       'md-divider': MaterialElementProps;
-      'md-elevation': MaterialElementProps;
       'md-ripple': MaterialElementProps;
       'md-focus-ring': MaterialElementProps;
     }
