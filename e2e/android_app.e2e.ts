@@ -3,6 +3,7 @@ import { encodeIntPreference, encodeStringListPreference } from '../platform/src
 import { hostCalls, runAsAndroidApp } from './android_host.ts';
 import { firstFit, placePiece, readBoard, readTray, startGame } from './board.ts';
 import { openMenuEntry } from './menu.ts';
+import { chooseInDialog } from './dialog.ts';
 
 // The page as the phone runs it, with the Java side played by the test: what the page sends over
 // Capacitor's bridge and what it makes of the answers the plugins give.
@@ -50,7 +51,7 @@ test.describe('the app on Android', () => {
     await runAsAndroidApp(page, { version: '7.8.9', mailAppFound: false });
     await page.goto('/');
     await openMenuEntry(page, '의견·오류 보내기');
-    await page.getByRole('dialog').getByRole('button', { name: '메일 쓰기' }).click();
+    await chooseInDialog(page, '메일 쓰기');
 
     await expect(page.getByTestId('snackbar')).toHaveText(
       '메일 앱이 없습니다. support@kestrane.app 로 보내 주세요.',

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openGame } from './board.ts';
 import { focusedTestId, openDialog, playToGameOverByKeyboard } from './keyboard.ts';
 import { openMenuEntry } from './menu.ts';
+import { chooseInDialog } from './dialog.ts';
 
 function title(page: Page, name: string) {
   return page.getByRole('heading', { level: 1, name });
@@ -42,7 +43,7 @@ test('a dialog takes the focus and gives it back to what opened it', async ({ pa
     await openMenuEntry(page, entry);
     await expect(openDialog(page)).toBeVisible();
     expect(await focusIsInDialog(page)).toBe(true);
-    await page.getByRole('button', { name: leave }).click();
+    await chooseInDialog(page, leave);
     await expect(openDialog(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: '메뉴' })).toBeFocused();
   }

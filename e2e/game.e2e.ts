@@ -16,6 +16,7 @@ import {
   type TrayPiece,
 } from './board.ts';
 import { playToGameOver } from './bot.ts';
+import { chooseInDialog } from './dialog.ts';
 
 function filledCount(board: number[][]): number {
   return board.flat().filter((v) => v !== 0).length;
@@ -158,7 +159,7 @@ test('a whole round to game over, a new round, and the record on the home screen
   await expect(dialog.getByText('더 놓을 자리가 없습니다')).toBeVisible();
   await expect(dialog.getByText(`이번 점수 ${score}점 — 최고 기록 경신!`)).toBeVisible();
 
-  await dialog.getByRole('button', { name: '다시 하기' }).click();
+  await chooseInDialog(page, '다시 하기');
   await expect(dialog).toBeHidden();
   await expect(page.getByText('점수 0', { exact: true })).toBeVisible();
   expect((await readBoard(page)).flat().every((v) => v === 0)).toBe(true);

@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { startGame } from './board.ts';
 import { playToGameOver } from './bot.ts';
 import { openMenuEntry } from './menu.ts';
+import { chooseInDialog } from './dialog.ts';
 
 interface Observed {
   readonly outside: string[];
@@ -76,7 +77,7 @@ test('a round and every menu page and dialog stay on the device, within the poli
   await page.goto('/');
   await startGame(page);
   await playRoundToEnd(page);
-  await page.getByRole('dialog').getByRole('button', { name: '닫기' }).click();
+  await chooseInDialog(page, '닫기');
   await page.goBack();
   await expect(page.getByRole('heading', { name: home, level: 1 })).toBeVisible();
 
@@ -99,12 +100,12 @@ test('a round and every menu page and dialog stay on the device, within the poli
   await back(page, home);
 
   await openMenuEntry(page, '의견·오류 보내기');
-  await page.getByRole('dialog').getByRole('button', { name: '취소' }).click();
+  await chooseInDialog(page, '취소');
   await expect(page.getByRole('dialog')).toBeHidden();
 
   await openMenuEntry(page, '앱 정보');
   await expect(page.getByRole('dialog').getByText(home, { exact: true }).first()).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: '닫기' }).click();
+  await chooseInDialog(page, '닫기');
   await expect(page.getByRole('dialog')).toBeHidden();
 
   expect(observed).toEqual({ outside: [], violations: [], errors: [] });

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { runAsAndroidApp } from './android_host.ts';
 import { openDialog } from './keyboard.ts';
 import { openMenu, openMenuEntry } from './menu.ts';
+import { chooseInDialog } from './dialog.ts';
 
 /** The language the browser gives an element, as a screen reader picks its voice by it. */
 function languageOf(locator: Locator): Promise<string> {
@@ -113,7 +114,7 @@ for (const phone of phones) {
         dialog.locator('[slot="content"]'),
         dialog.getByRole('button', { name: phone.write }),
       );
-      await dialog.getByRole('button', { name: phone.write }).click();
+      await chooseInDialog(page, phone.write);
       await expectLanguage(phone.help, page.getByTestId('snackbar'));
       await expect(page.getByTestId('snackbar')).toContainText(phone.noMailApp);
 

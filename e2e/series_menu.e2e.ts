@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { hostCalls, runAsAndroidApp } from './android_host.ts';
 import { openMenu, openMenuEntry } from './menu.ts';
+import { chooseInDialog } from './dialog.ts';
 
 const appVersion = (
   JSON.parse(readFileSync(join(import.meta.dirname, '../nolva_block/package.json'), 'utf8')) as {
@@ -107,7 +108,7 @@ test.describe('series menu in Korean', () => {
     await entry(page, '의견·오류 보내기').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('메일 앱이 열립니다. 받는 곳: ');
-    await dialog.getByRole('button', { name: '취소' }).click();
+    await chooseInDialog(page, '취소');
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { level: 1, name: 'Nolva 블록' })).toBeVisible();
   });
@@ -134,7 +135,7 @@ test.describe('series menu in Korean', () => {
     await entry(page, '의견·오류 보내기').click();
     const dialog = page.getByRole('dialog');
     const address = /받는 곳: (\S+)/.exec((await dialog.textContent()) ?? '')?.[1];
-    await dialog.getByRole('button', { name: '메일 쓰기' }).click();
+    await chooseInDialog(page, '메일 쓰기');
 
     const links = () =>
       page.evaluate(() => (window as unknown as { mailLinks: string[] }).mailLinks);
@@ -259,7 +260,7 @@ test.describe('about dialog with a host slow to tell the version', () => {
     const versionCalls = (await hostCalls(page)).filter((call) => call.methodName === 'appVersion');
     expect(versionCalls).toHaveLength(1);
 
-    await dialog.getByRole('button', { name: '닫기' }).click();
+    await chooseInDialog(page, '닫기');
     await expect(dialog).toHaveCount(0);
     // Once it has closed, the entry opens the dialog again.
     await openMenuEntry(page, '앱 정보');

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { runAsAndroidApp } from './android_host.ts';
 import { touchTap } from './board.ts';
 import { openMenuEntry } from './menu.ts';
+import { chooseInDialog } from './dialog.ts';
 
 // Phones from the widest to the narrowest the app is laid out for.
 const phones = [
@@ -18,7 +19,7 @@ for (const { width, height } of phones) {
     await runAsAndroidApp(page, { mailAppFound: false });
     await page.goto('/');
     await openMenuEntry(page, '의견·오류 보내기');
-    await page.getByRole('dialog').getByRole('button', { name: '메일 쓰기' }).click();
+    await chooseInDialog(page, '메일 쓰기');
     const message = page.getByTestId('snackbar');
     await expect(message).toContainText('메일 앱이 없습니다.');
 
