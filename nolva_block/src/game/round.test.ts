@@ -89,6 +89,37 @@ describe('placing', () => {
     expect(previewed(round)).toEqual([]);
   });
 
+  test('says what the squares of the cleared lines held, the crossing and the new piece included', () => {
+    // Row 3 and column 5 full but for (3, 5), where the single lands and completes both.
+    const board = Array.from({ length: 8 }, (_, row) =>
+      Array.from({ length: 8 }, (_, col) => (row === 3 || col === 5 ? 1 + ((row + col) % 8) : 0)),
+    );
+    board[3]![5] = 0;
+    const game = new BlockGame(new ScriptedRandom(), {
+      board,
+      tray: [shapeAt(single), shapeAt(single), null],
+      score: 0,
+    });
+    const { round } = roundOf({ game, colors: [6, 0, 0] });
+    round.showAt(0, { row: 3, col: 5 });
+    const played = round._tryPlace(0);
+    expect(played).toMatchObject({ clearedRows: [3], clearedColumns: [5], points: 31 });
+    const cleared = played?.cleared ?? [];
+    expect(cleared).toHaveLength(15);
+    expect(new Set(cleared.map(({ row, col }) => `${row},${col}`)).size).toBe(15);
+    for (const { row, col, value } of cleared) {
+      expect(value).toBe(row === 3 && col === 5 ? 7 : 1 + ((row + col) % 8));
+    }
+    expect(game.board[3]?.every((value) => value === 0)).toBe(true);
+  });
+
+  test('a placement that clears nothing has no cleared squares', () => {
+    const game = new BlockGame(new ScriptedRandom(single, single, single));
+    const { round } = roundOf({ game });
+    round.showAt(0, { row: 2, col: 2 });
+    expect(round._tryPlace(0)?.cleared).toEqual([]);
+  });
+
   test('without a preview nothing is placed', () => {
     const game = new BlockGame(new ScriptedRandom(single, single, single));
     const { round } = roundOf({ game });

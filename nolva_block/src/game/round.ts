@@ -23,6 +23,17 @@ export interface FramePoint {
   readonly y: number;
 }
 
+/** A square of a line that a placement cleared, with the colour number it held until then. */
+export interface ClearedSquare extends Square {
+  readonly value: number;
+}
+
+/** What a placement did, with what the squares of its cleared lines held before they emptied. */
+export interface Played extends Placement {
+  /** Every square of the cleared rows and columns once, a crossing of two lines included. */
+  readonly cleared: readonly ClearedSquare[];
+}
+
 export interface RoundOptions {
   /** The round's engine; a new unseeded `BlockGame` unless a test or tool gives another. */
   createGame?: () => BlockGame;
@@ -132,18 +143,25 @@ export class GameRound {
    * Places the piece of slot `index` where the preview shows it, in the slot's colour, and answers
    * what the placement did; null when there was no preview or the engine refused.
    */
-  _tryPlace(index: number): Placement | null {
+  _tryPlace(index: number): Played | null {
     const row = this.hoverRow;
     const col = this.hoverCol;
     this._clearHover();
     if (row === null || col === null) return null;
     const value = blockPalette.indexOf(this.slotColor(index)) + 1;
+    // The engine clears full lines in the same step: what they held is only known before it.
+    const before = this._game.board.map((line) => [...line]);
     if (!this._game.place(index, row, col, value)) return null;
     const placement = this._game.lastPlacement;
     if (placement === null) throw new Error('a placement that left no summary');
+    for (const square of placement.squares) {
+      const line = before[square.row];
+      if (line !== undefined) line[square.col] = value;
+    }
+    const played = { ...placement, cleared: clearedSquares(placement, before) };
     if (placement.trayRefilled) this._trayColors = this._rollColors();
     this.endIfOver();
-    return placement;
+    return played;
   }
 
   /**
@@ -166,6 +184,24 @@ export class GameRound {
   dispose(): void {
     this.canDrop.dispose();
   }
+}
+
+function clearedSquares(
+  placement: Placement,
+  before: readonly (readonly number[])[],
+): ClearedSquare[] {
+  const squares: ClearedSquare[] = [];
+  const take = (row: number, col: number) =>
+    squares.push({ row, col, value: before[row]?.[col] ?? 0 });
+  for (const row of placement.clearedRows) {
+    for (let col = 0; col < BOARD_SIZE; col++) take(row, col);
+  }
+  for (const col of placement.clearedColumns) {
+    for (let row = 0; row < BOARD_SIZE; row++) {
+      if (!placement.clearedRows.includes(row)) take(row, col);
+    }
+  }
+  return squares;
 }
 
 function paletteColor(index: number): number {
