@@ -144,6 +144,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
   private readonly _drag = new PointerDrag(
     {
       canLift: (index) => this.round._game.tray[index] != null,
+      hold: () => undefined,
       lift: (index, point) => {
         this.draggedSlot.value = index;
         this._moveFeedback(index, point);

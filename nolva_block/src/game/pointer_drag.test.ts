@@ -9,10 +9,12 @@ let boardBox = new DOMRect(20, 100, 360, 360);
 let area: HTMLElement;
 let board: HTMLElement;
 let heard: string[];
+let held: (number | null)[];
 
 function recordingHost(lift = true): DragHost {
   return {
     canLift: () => lift,
+    hold: (index) => held.push(index),
     lift: (index, point) => heard.push(`lift ${index} ${point.x},${point.y}`),
     over: (index, point, box) =>
       heard.push(`over ${index} ${point.x},${point.y} board@${box?.left}`),
@@ -67,6 +69,7 @@ function liveListeners() {
 
 beforeEach(() => {
   heard = [];
+  held = [];
   boardBox = new DOMRect(20, 100, 360, 360);
   area = document.createElement('div');
   board = document.createElement('div');
@@ -134,6 +137,34 @@ describe('a press', () => {
     fireEvent.pointerUp(document.body, { pointerId: 1, clientX: 60, clientY: 900 });
     expect(heard.at(-1)).toBe('settle 0');
     expect(heard).not.toContain('release 0 60,900');
+  });
+});
+
+describe('the held slot', () => {
+  test.each([
+    { name: 'a tap', moved: false, end: 'pointerUp' },
+    { name: 'a drag let go', moved: true, end: 'pointerUp' },
+    { name: 'a cancelled drag', moved: true, end: 'pointerCancel' },
+  ] as const)('is told from the press to the end of $name', async ({ moved, end }) => {
+    const drag = newDrag();
+    drag.press(1, pointerDown());
+    expect(held).toEqual([1]);
+    if (moved) {
+      move(60, 600);
+      await nextFrame();
+    }
+    fireEvent[end](document.body, { pointerId: 1, clientX: 60, clientY: 600 });
+    expect(held).toEqual([1, null]);
+    // After the drag's own end, so that the screen sees a settled drag when it lets go.
+    if (moved) expect(heard.at(-1)).toBe('settle 1');
+  });
+
+  test('is never told for a press that cannot lift, nor when the screen goes away', () => {
+    newDrag(recordingHost(false)).press(0, pointerDown());
+    const drag = newDrag();
+    drag.press(2, pointerDown());
+    drag.dispose();
+    expect(held).toEqual([2]);
   });
 });
 

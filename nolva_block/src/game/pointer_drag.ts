@@ -8,6 +8,11 @@ export interface ScreenPoint {
 export interface DragHost {
   /** Whether slot `index` holds a piece that a press may pick up. */
   canLift(index: number): boolean;
+  /**
+   * A press on slot `index` has begun, which the first move makes a drag; null once the press is
+   * over, however it ended. Whatever the pick-up shows can be made ready in between.
+   */
+  hold(index: number | null): void;
   /** The finger has moved after the press, to `point`: the piece is picked up. */
   lift(index: number, point: ScreenPoint): void;
   /** Once a frame while the finger is over the drop area, at its latest position. */
@@ -62,7 +67,7 @@ function inside(box: DOMRectReadOnly | null, point: ScreenPoint): boolean {
 /**
  * A finger dragging a tray piece: the press listens on the document until the finger is lifted,
  * every move only records the position, and one callback a frame judges and draws the latest one.
- * The screen boxes are read once per drag and again only when the layout may have moved them.
+ * The screen boxes are read once per press and again only when the layout may have moved them.
  */
 export class PointerDrag {
   private _press: Press | null = null;
@@ -100,6 +105,14 @@ export class PointerDrag {
     this._listen(document, 'pointermove', this._onMove);
     this._listen(document, 'pointerup', this._onUp);
     this._listen(document, 'pointercancel', this._onCancel);
+    this._listen(window, 'resize', this.relayout);
+    // Captured, so that a scroll of any ancestor counts, not only the document's.
+    this._listen(window, 'scroll', this.relayout, true);
+    // Read before the screen writes anything for the press, while the layout is still clean: the
+    // first move then judges the finger without waiting for a layout.
+    this._boxes = null;
+    this._readBoxes();
+    this._host.hold(index);
   }
 
   /**
@@ -145,11 +158,6 @@ export class PointerDrag {
     press.y = event.clientY;
     if (press.started) return;
     press.started = true;
-    this._boxes = null;
-    this._readBoxes();
-    this._listen(window, 'resize', this.relayout);
-    // Captured, so that a scroll of any ancestor counts, not only the document's.
-    this._listen(window, 'scroll', this.relayout, true);
     this._host.lift(press.index, press);
     this._frame = requestAnimationFrame(this._onFrame);
     this._unbind.push(() => cancelAnimationFrame(this._frame));
@@ -181,6 +189,7 @@ export class PointerDrag {
     }
     this._end();
     if (press.started) this._host.settle(press.index);
+    this._host.hold(null);
   };
 
   private readonly _onCancel = (event: PointerEvent): void => {
@@ -188,6 +197,7 @@ export class PointerDrag {
     if (press === null || event.pointerId !== press.pointerId) return;
     this._end();
     if (press.started) this._host.settle(press.index);
+    this._host.hold(null);
   };
 
   private _end(): void {
