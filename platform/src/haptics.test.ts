@@ -3,16 +3,19 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 const selectionStart = vi.hoisted(() => vi.fn<() => Promise<void>>());
 const selectionChanged = vi.hoisted(() => vi.fn<() => Promise<void>>());
 const selectionEnd = vi.hoisted(() => vi.fn<() => Promise<void>>());
+const impact = vi.hoisted(() => vi.fn<(options: { style: string }) => Promise<void>>());
 vi.mock('@capacitor/haptics', () => ({
-  Haptics: { selectionStart, selectionChanged, selectionEnd },
+  Haptics: { selectionStart, selectionChanged, selectionEnd, impact },
+  ImpactStyle: { Heavy: 'HEAVY', Medium: 'MEDIUM', Light: 'LIGHT' },
 }));
 
-import { prepareSelectionClick, selectionClick } from './haptics.ts';
+import { lightImpact, prepareSelectionClick, selectionClick } from './haptics.ts';
 
 afterEach(() => {
   selectionStart.mockReset();
   selectionChanged.mockReset();
   selectionEnd.mockReset();
+  impact.mockReset();
 });
 
 describe('selectionClick', () => {
@@ -74,6 +77,36 @@ describe('prepareSelectionClick', () => {
     try {
       selectionEnd.mockImplementation(failure);
       expect(() => prepareSelectionClick()).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('lightImpact', () => {
+  test('asks the plug-in for a light impact and nothing else', () => {
+    impact.mockResolvedValue(undefined);
+    lightImpact();
+    expect(impact).toHaveBeenCalledExactlyOnceWith({ style: 'LIGHT' });
+    expect(selectionChanged).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['a rejection', () => Promise.reject(new Error('vibrate is not available'))],
+    [
+      'a synchronous throw',
+      () => {
+        throw new Error('bridge gone');
+      },
+    ],
+  ])('%s from the plug-in is swallowed', async (_name, failure) => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      impact.mockImplementation(failure);
+      expect(() => lightImpact()).not.toThrow();
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

@@ -1,4 +1,4 @@
-import { Haptics } from '@capacitor/haptics';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
 /**
  * A light tick for a completed selection. The plug-in ticks only inside a selection, so each
@@ -14,6 +14,18 @@ export function selectionClick(): void {
     } catch {
       // A synchronous throw from the plug-in bridge is as harmless as a rejection.
     }
+  }
+}
+
+/**
+ * A light knock, for something that happened beyond the selection itself. Its failures are
+ * dropped as the selection click's are, for the same reasons, and nobody waits for it.
+ */
+export function lightImpact(): void {
+  try {
+    Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+  } catch {
+    // A synchronous throw from the plug-in bridge is as harmless as a rejection.
   }
 }
 
