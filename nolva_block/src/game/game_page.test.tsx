@@ -140,14 +140,11 @@ function slotFill(slot: number): number[] {
   return channels(square.style.backgroundColor);
 }
 
-/** The piece shown under the finger, if any: the one drawn piece of the floating layer made visible. */
+/** The piece shown under the finger, if any: the floating layer's one drawn piece, while it shows. */
 function shownFloatingPiece(): HTMLElement | null {
   const layer = screen.getByTestId('drag-feedback');
-  const shown = [...layer.children].filter(
-    (piece) => (piece as HTMLElement).style.visibility === 'visible',
-  );
-  expect(shown.length).toBeLessThanOrEqual(1);
-  return (shown[0] as HTMLElement | undefined) ?? null;
+  expect(layer.children.length).toBeLessThanOrEqual(1);
+  return layer.style.opacity === '1' ? (layer.firstElementChild as HTMLElement | null) : null;
 }
 
 function openWith(options: {
@@ -678,7 +675,7 @@ describe('keyboard play', () => {
     expect(screen.getByText('점수 2')).toBeTruthy();
     expect(selectionClick).toHaveBeenCalledTimes(1);
     expect(slot(1).hasAttribute('data-empty')).toBe(true);
-    expect(liveText()).toBe('2점');
+    await waitFor(() => expect(liveText()).toBe('2점'));
     expect(document.activeElement).toBe(slot(2));
 
     await key('Enter');
@@ -687,7 +684,7 @@ describe('keyboard play', () => {
     deal.queue(single, single, single);
     await key('Enter');
     await key('Enter');
-    expect(liveText()).toBe('1점');
+    await waitFor(() => expect(liveText()).toBe('1점'));
     // The third piece dealt a new tray with new colours; focus starts over at its first slot.
     expect([0, 1, 2].map(slotFill)).toEqual([rgba(0xffe53935), rgba(0xfffb8c00), rgba(0xfffdd835)]);
     expect(document.activeElement).toBe(slot(0));
@@ -700,14 +697,14 @@ describe('keyboard play', () => {
     await pick(1);
     expect(activeSquare()).toBe('cell-0-5');
     await key('Enter');
-    expect(liveText()).toBe('13점, 1줄 지움');
+    await waitFor(() => expect(liveText()).toBe('13점, 1줄 지움'));
     expect(fill('cell-0-0')).toEqual(emptyFill);
   });
 
   test('a drop is announced too', async () => {
     openWith({ deal: [lineAcross, single, single] });
     await dragAndDrop(0, pointerFor(shapeAt(lineAcross), 3, 3));
-    expect(liveText()).toBe('2점');
+    await waitFor(() => expect(liveText()).toBe('2점'));
   });
 
   test('the placement that ends the round announces the end, then the dialog opens', async () => {
@@ -718,7 +715,7 @@ describe('keyboard play', () => {
     openWith({ deal: [], game: lastPlacement(120) });
     await pick(0);
     await key('Enter');
-    expect(liveText()).toBe('1점. 판이 끝났습니다. 점수 120점');
+    await waitFor(() => expect(liveText()).toBe('1점. 판이 끝났습니다. 점수 120점'));
     await act(async () => answer(false));
     expect(dialogs).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { Component, createPortal, createRef, type VNode } from 'preact';
+import { Component, createPortal, createRef, type ComponentChildren, type VNode } from 'preact';
 import '@material/web/button/text-button.js';
 import '@material/web/button/filled-button.js';
 import { showDialog } from 'nolva_platform/dialog.tsx';
@@ -16,6 +16,7 @@ import {
   type Shape,
 } from '../rules/engine.ts';
 import { BlockRecords } from '../records.ts';
+import { afterNextFrame } from './after_frame.ts';
 import {
   boardLabel,
   gameOverMessage,
@@ -59,6 +60,34 @@ interface Announcement {
   readonly id: number;
 }
 
+interface _RedrawnProps {
+  /** Never another observable for the same view. */
+  on: Observable<unknown>;
+  draw: () => ComponentChildren;
+}
+
+/**
+ * A part of the screen that redraws on its own whenever `on` changes, besides whenever its owner
+ * does: a placement then redraws the board, the tray and the title, and not the page around them.
+ */
+class _Redrawn extends Component<_RedrawnProps> {
+  private _stopListening = (): void => undefined;
+
+  override componentDidMount(): void {
+    this._stopListening = this.props.on.listen(this._redraw);
+  }
+
+  override componentWillUnmount(): void {
+    this._stopListening();
+  }
+
+  override render(): ComponentChildren {
+    return this.props.draw();
+  }
+
+  private readonly _redraw = (): void => this.forceUpdate();
+}
+
 interface _TrayPieceProps {
   /** The slot being dragged, if any. */
   dragged: Observable<number | null>;
@@ -66,7 +95,7 @@ interface _TrayPieceProps {
   shape: Shape;
   color: number;
   /** Picked up by keyboard. */
-  picked: boolean;
+  dimmed: boolean;
 }
 
 /**
@@ -85,13 +114,13 @@ class _TrayPiece extends Component<_TrayPieceProps> {
   }
 
   override render(): VNode {
-    const { dragged, index, shape, color, picked } = this.props;
+    const { dragged, index, shape, color, dimmed } = this.props;
     return (
       <ShapePreview
         shape={shape}
         color={color}
         cellSize={trayCellPx}
-        dimmed={picked || dragged.value === index}
+        dimmed={dimmed || dragged.value === index}
       />
     );
   }
@@ -125,6 +154,10 @@ class _GamePageState extends Component<_GamePageStateProps> {
   });
   /** The slot whose piece is being dragged, once the pointer has moved. */
   readonly draggedSlot = new Observable<number | null>(null);
+  /** The slot pressed by a finger, from the press on: its floating piece is drawn, not yet shown. */
+  readonly heldSlot = new Observable<number | null>(null);
+  /** Moves on with each placement and each new round: the parts that show them redraw. */
+  readonly turn = new Observable(0);
 
   /** Mounted, and its page not closed: input counts and dialogs may open. */
   private _shown = false;
@@ -134,9 +167,8 @@ class _GamePageState extends Component<_GamePageStateProps> {
   private _boardSide = 0;
   private _resizeObserver: ResizeObserver | null = null;
   private readonly _feedbackRef = createRef<HTMLDivElement>();
-  private readonly _floatingRefs = slotIndices.map(() => createRef<HTMLDivElement>());
   private readonly _slotRefs = slotIndices.map(() => createRef<HTMLDivElement>());
-  private _announcement: Announcement | null = null;
+  private readonly _spoken = new Observable<Announcement | null>(null);
   private readonly _screenId = `game-${nextScreenId++}`;
   private readonly _cellIds = cellTestIds.map((testId) => `${this._screenId}-${testId}`);
   private readonly _hintId = `${this._screenId}-hint`;
@@ -144,10 +176,11 @@ class _GamePageState extends Component<_GamePageStateProps> {
   private readonly _drag = new PointerDrag(
     {
       canLift: (index) => this.round._game.tray[index] != null,
-      hold: () => undefined,
+      // The piece under the finger is drawn at the press, so that the pick-up only shows it.
+      hold: (index) => (this.heldSlot.value = index),
       lift: (index, point) => {
-        this.draggedSlot.value = index;
         this._moveFeedback(index, point);
+        this.draggedSlot.value = index;
       },
       over: (index, point, board) => this._onWillPlace(index, point, board),
       leave: () => this.round._clearHover(),
@@ -175,7 +208,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
     focusSlot: (index) => this._slotRefs[index]?.current?.focus(),
     announce: (text) => this._announce(text),
     redraw: () => this.forceUpdate(),
-    place: (index) => this._place(index),
+    place: (index) => void this._place(index),
   });
 
   private readonly _slotPointerDown = slotIndices.map(
@@ -184,12 +217,14 @@ class _GamePageState extends Component<_GamePageStateProps> {
   private readonly _slotKeyDown = slotIndices.map(
     (index) => (event: KeyboardEvent) => this._keyboard.onSlotKey(index, event),
   );
+  private readonly _drawSlot = slotIndices.map((index) => () => this._trayItem(index));
 
   override componentDidMount(): void {
     this._shown = true;
     this._stopClosing = onPageClose(this.props.context, this._close);
     this.round.canDrop.listen(this._showFeedbackOpacity);
-    this.draggedSlot.listen(this._showFloatingPiece);
+    this.draggedSlot.listen(this._showFeedbackOpacity);
+    this._showFeedbackOpacity();
     const area = this._areaRef.current;
     if (area !== null && typeof ResizeObserver === 'function') {
       this._resizeObserver = new ResizeObserver(this._measureArea);
@@ -218,6 +253,9 @@ class _GamePageState extends Component<_GamePageStateProps> {
     this._drag.dispose();
     this.round.dispose();
     this.draggedSlot.dispose();
+    this.heldSlot.dispose();
+    this.turn.dispose();
+    this._spoken.dispose();
   };
 
   /** The finger at `position` on screen holds the piece of slot `index` over the drop area. */
@@ -231,15 +269,23 @@ class _GamePageState extends Component<_GamePageStateProps> {
     );
   }
 
-  /** Places the previewed piece of slot `index`, by finger or by keyboard. */
-  private _place(index: number): void {
-    const placement = this.round._tryPlace(index);
-    if (placement === null) return;
+  /** Places the previewed piece of slot `index`, by finger or by keyboard; true when it did. */
+  private _place(index: number): boolean {
+    const played = this.round._tryPlace(index);
+    if (played === null) return false;
     selectionClick();
+    const lines = linesCleared(played);
+    this.turn.value += 1;
     const game = this.round._game;
-    const placed = placementMessage(placement.points, linesCleared(placement));
-    this._announce(game.gameOver ? `${placed}. ${gameOverMessage(game.score)}` : placed);
-    this.forceUpdate();
+    const over = game.gameOver;
+    const score = game.score;
+    // Heard a moment later, so that the frame showing the placement has nothing else to do.
+    afterNextFrame(() => {
+      if (!this._shown) return;
+      const placed = placementMessage(played.points, lines);
+      this._announce(over ? `${placed}. ${gameOverMessage(score)}` : placed);
+    });
+    return true;
   }
 
   async _onGameOver(): Promise<void> {
@@ -269,10 +315,10 @@ class _GamePageState extends Component<_GamePageStateProps> {
 
   override render(): VNode {
     return (
-      <Scaffold title={`점수 ${this.round._game.score}`} scrollable={false}>
+      <Scaffold title={<_Redrawn on={this.turn} draw={this._title} />} scrollable={false}>
         <div ref={this._bodyRef} class="game-body">
           <div ref={this._areaRef} class="game-area">
-            {this._board()}
+            <_Redrawn on={this.turn} draw={this._drawBoard} />
           </div>
           {this._tray()}
         </div>
@@ -280,9 +326,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
           {keyboardHint}
         </p>
         <div role="status" aria-live="polite" class="game-spoken">
-          {this._announcement !== null && (
-            <span key={this._announcement.id}>{this._announcement.text}</span>
-          )}
+          <_Redrawn on={this._spoken} draw={this._drawSpoken} />
         </div>
         {createPortal(
           // On the document's body, so no transformed ancestor can take over the fixed positioning.
@@ -292,13 +336,22 @@ class _GamePageState extends Component<_GamePageStateProps> {
             aria-hidden="true"
             class="game-feedback"
           >
-            {slotIndices.map((index) => this._floatingPiece(index))}
+            <_Redrawn on={this.heldSlot} draw={this._drawFloating} />
           </div>,
           document.body,
         )}
       </Scaffold>
     );
   }
+
+  private readonly _title = (): string => `점수 ${this.round._game.score}`;
+
+  private readonly _drawBoard = (): VNode => this._board();
+
+  private readonly _drawSpoken = (): VNode | null => {
+    const announcement = this._spoken.value;
+    return announcement === null ? null : <span key={announcement.id}>{announcement.text}</span>;
+  };
 
   _board(): VNode {
     const board = this.round._game.board;
@@ -356,7 +409,13 @@ class _GamePageState extends Component<_GamePageStateProps> {
   }
 
   _tray(): VNode {
-    return <div class="game-tray">{slotIndices.map((index) => this._trayItem(index))}</div>;
+    return (
+      <div class="game-tray">
+        {this._drawSlot.map((draw, index) => (
+          <_Redrawn key={index} on={this.turn} draw={draw} />
+        ))}
+      </div>
+    );
   }
 
   _trayItem(index: number): VNode {
@@ -383,37 +442,38 @@ class _GamePageState extends Component<_GamePageStateProps> {
             index={index}
             shape={shape}
             color={this.round.slotColor(index)}
-            picked={this._keyboard.pickedSlot === index}
+            dimmed={this._keyboard.pickedSlot === index}
           />
         )}
       </div>
     );
   }
 
-  private _floatingPiece(index: number): VNode {
-    const shape = this.round._game.tray[index] ?? null;
+  /** The piece of the pressed slot at the board's scale, drawn from the press on. */
+  private readonly _drawFloating = (): VNode | null => {
+    const index = this.heldSlot.value;
+    const shape = index === null ? null : (this.round._game.tray[index] ?? null);
+    if (index === null || shape === null) return null;
     return (
-      <div key={index} ref={this._floatingRefs[index]} class="game-floating">
-        {shape !== null && (
-          <ShapePreview
-            shape={shape}
-            color={colorAtOpacity(this.round.slotColor(index), floatingOpacity)}
-            cellSize={this.cellSize}
-            dimmed={false}
-          />
-        )}
+      <div class="game-floating">
+        <ShapePreview
+          shape={shape}
+          color={colorAtOpacity(this.round.slotColor(index), floatingOpacity)}
+          cellSize={this.cellSize}
+          dimmed={false}
+        />
       </div>
     );
-  }
+  };
 
   private _announce(text: string): void {
-    this._announcement = { text, id: (this._announcement?.id ?? 0) + 1 };
+    this._spoken.value = { text, id: (this._spoken.value?.id ?? 0) + 1 };
   }
 
   private _startNewRound(): void {
     if (!this._shown) return;
     this.round.reset();
-    this.forceUpdate();
+    this.turn.value += 1;
   }
 
   private readonly _measureArea = (): void => {
@@ -430,17 +490,11 @@ class _GamePageState extends Component<_GamePageStateProps> {
     this.forceUpdate();
   };
 
-  private readonly _showFloatingPiece = (): void => {
-    const dragged = this.draggedSlot.value;
-    this._floatingRefs.forEach((ref, index) => {
-      ref.current?.style.setProperty('visibility', index === dragged ? 'visible' : 'hidden');
-    });
-    this._showFeedbackOpacity();
-  };
-
   private readonly _showFeedbackOpacity = (): void => {
-    // Fully transparent while the board's preview shows where the piece would land.
-    this._feedbackRef.current?.style.setProperty('opacity', this.round.canDrop.value ? '0' : '1');
+    // Shown while a piece is dragged, and fully transparent while the board's preview shows where
+    // it would land.
+    const shown = this.draggedSlot.value !== null && !this.round.canDrop.value;
+    this._feedbackRef.current?.style.setProperty('opacity', shown ? '1' : '0');
   };
 
   /** Draws the floating piece of slot `index` shifted from the finger at `point` to float above it. */
