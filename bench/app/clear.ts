@@ -14,6 +14,7 @@ import {
   touchDrag,
   type TrayPiece,
 } from '../../e2e/board.ts';
+import { chooseInDialog } from '../../e2e/dialog.ts';
 import { withFrameClock } from '../harness/frame_clock.ts';
 import { RELEASE_WINDOW_MS } from '../harness/sweep.ts';
 import { analyseWindow, dispatchSpan, recordTrace } from '../harness/trace.ts';
@@ -35,7 +36,7 @@ interface ClearFigures {
 async function startOver(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog');
   await dialog.waitFor();
-  await dialog.getByRole('button', { name: '다시 하기' }).click();
+  await chooseInDialog(page, '다시 하기');
   await dialog.waitFor({ state: 'detached' });
   await animationsFinished(page);
 }

@@ -1,5 +1,6 @@
 /** Rounds played to their end one after another: what the page keeps that it no longer shows. */
 import type { CDPSession, Page } from '@playwright/test';
+import { chooseInDialog } from '../../e2e/dialog.ts';
 import { botMove } from './place.ts';
 import { settledHeap } from './settle.ts';
 
@@ -10,7 +11,7 @@ async function playRound(page: Page, cdp: CDPSession): Promise<void> {
   const dialog = page.getByRole('dialog');
   while (!(await dialog.isVisible()) && (await botMove(page, cdp, ROUND_STEPS)));
   await dialog.waitFor();
-  await dialog.getByRole('button', { name: '다시 하기' }).click();
+  await chooseInDialog(page, '다시 하기');
   await dialog.waitFor({ state: 'detached' });
 }
 
