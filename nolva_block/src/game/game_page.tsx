@@ -24,6 +24,7 @@ import {
   placementMessage,
   slotLabel,
 } from './announcements.ts';
+import type { BoardPreview } from './board_preview.ts';
 import { BoardCell, ShapePreview } from './board_view.tsx';
 import { KeyboardPick } from './keyboard_pick.ts';
 import { colorAtOpacity } from './palette.ts';
@@ -86,6 +87,56 @@ class _Redrawn extends Component<_RedrawnProps> {
   }
 
   private readonly _redraw = (): void => this.forceUpdate();
+}
+
+interface _BoardRowProps {
+  row: number;
+  /** The board's values of the row, a copy: the engine's own row changes in place. */
+  values: readonly number[];
+  /** Bit `col` set: a piece moved by keyboard is outlined over that square of the row. */
+  outlined: number;
+  preview: BoardPreview;
+  /** The element ids of all the board's squares, by board index. */
+  cellIds: readonly string[];
+}
+
+/**
+ * One row of the board, redrawn only when one of its squares shows another value or outline: a
+ * placement redraws the rows it wrote into or cleared, not the whole board.
+ */
+class _BoardRow extends Component<_BoardRowProps> {
+  override shouldComponentUpdate(next: Readonly<_BoardRowProps>): boolean {
+    const { values, outlined, preview } = this.props;
+    return (
+      next.outlined !== outlined ||
+      next.preview !== preview ||
+      next.values.some((value, col) => value !== values[col])
+    );
+  }
+
+  override render(): VNode {
+    const { row, values, outlined, preview, cellIds } = this.props;
+    return (
+      <div role="row" class="game-row">
+        {values.map((value, col) => {
+          const i = row * BOARD_SIZE + col;
+          return (
+            <BoardCell
+              key={col}
+              index={i}
+              preview={preview}
+              id={cellIds[i]}
+              testId={cellTestIds[i]}
+              row={row}
+              col={col}
+              value={value}
+              outline={(outlined & (1 << col)) !== 0}
+            />
+          );
+        })}
+      </div>
+    );
+  }
 }
 
 interface _TrayPieceProps {
@@ -357,27 +408,19 @@ class _GamePageState extends Component<_GamePageStateProps> {
     const board = this.round._game.board;
     const rows: VNode[] = [];
     for (let row = 0; row < BOARD_SIZE; row++) {
-      const cells: VNode[] = [];
+      let outlined = 0;
       for (let col = 0; col < BOARD_SIZE; col++) {
-        const i = row * BOARD_SIZE + col;
-        cells.push(
-          <BoardCell
-            key={i}
-            index={i}
-            preview={this.round.preview}
-            id={this._cellIds[i]}
-            testId={cellTestIds[i]}
-            row={row}
-            col={col}
-            value={board[row]?.[col] ?? 0}
-            outline={this._keyboard.outlines(row, col)}
-          />,
-        );
+        if (this._keyboard.outlines(row, col)) outlined |= 1 << col;
       }
       rows.push(
-        <div key={row} role="row" class="game-row">
-          {cells}
-        </div>,
+        <_BoardRow
+          key={row}
+          row={row}
+          values={[...(board[row] ?? [])]}
+          outlined={outlined}
+          preview={this.round.preview}
+          cellIds={this._cellIds}
+        />,
       );
     }
     const active = this._keyboard.activeSquare;
