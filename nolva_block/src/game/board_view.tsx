@@ -5,7 +5,8 @@ import type { BoardPreview } from './board_preview.ts';
 import { argbToCss, boardCellFill, colorAtOpacity } from './palette.ts';
 
 const dimmedOpacity = 0.35;
-const boardSquareMarginPx = 1.5;
+/** Space between a board square and the edge of its place on the board, px. */
+export const boardSquareMarginPx = 1.5;
 const boardSquareRadiusPx = 5;
 const pieceSquareInsetPx = 1.5;
 const pieceSquareRadiusPx = 4;

@@ -12,7 +12,7 @@ import { GamePage } from './game_page.tsx';
 import { blockPalette } from './palette.ts';
 
 vi.mock('nolva_platform/dialog.tsx', () => ({ showDialog: vi.fn() }));
-vi.mock('nolva_platform/haptics.ts', () => ({ selectionClick: vi.fn() }));
+vi.mock('nolva_platform/haptics.ts', () => ({ selectionClick: vi.fn(), lightImpact: vi.fn() }));
 
 const single = 0; // library index of the one-square piece
 const lineAcross = 1; // library index of the two squares side by side
@@ -186,6 +186,21 @@ describe('opening', () => {
     expect(alpha).toBeCloseTo(0.85, 2);
     expect(slotFill(0)[3]).toBeCloseTo(0.35, 2);
     expect(slotFill(1)).toEqual(rgba(blockPalette[1] as number));
+  });
+});
+
+describe('the piece under the finger', () => {
+  test('is drawn at the press, shown only once the finger moves, and gone after a tap', async () => {
+    openWith({ deal: [lineAcross, single, single] });
+    const layer = screen.getByTestId('drag-feedback');
+    expect(layer.children).toHaveLength(0);
+    press(0);
+    await act(async () => undefined);
+    expect(layer.querySelectorAll(':scope > div > div > div')).toHaveLength(2);
+    expect(shownFloatingPiece()).toBeNull();
+    release({ x: 100, y: 700 });
+    await waitFor(() => expect(layer.children).toHaveLength(0));
+    expect(slotFill(0)[3]).toBe(1);
   });
 });
 
@@ -457,6 +472,39 @@ describe('end of a round', () => {
     expect(fill('cell-0-0')).toEqual(rgba(0xffe53935));
     expect(fill('cell-3-3')).toEqual(emptyFill);
     expect(showDialog).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    {
+      name: '“닫기”',
+      leave: (dialog: OpenDialog) => {
+        renderActions(dialog);
+        fireEvent.click(screen.getByText('닫기'));
+      },
+    },
+    { name: 'Back, which closes the dialog', leave: (dialog: OpenDialog) => dialog.close() },
+  ])('after $name the pieces left in the tray are drawn dimmed', async ({ leave }) => {
+    const { settle } = await endRound(40, false);
+    await settle();
+    expect([1, 2].map((slot) => slotFill(slot)[3])).toEqual([1, 1]);
+    await act(async () => leave(dialogs[0] as OpenDialog));
+    for (const slot of [1, 2]) expect(slotFill(slot)[3]).toBeCloseTo(0.35, 2);
+    expect(screen.getByText('점수 40')).toBeTruthy();
+  });
+
+  test('a round whose score could not be recorded is left on screen as finished', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      vi.spyOn(BlockRecords.prototype, 'add').mockRejectedValue(new Error('store gone'));
+      openWith({ deal: [], game: lastPlacement(40) });
+      await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
+      await waitFor(() => expect(unhandled).toHaveBeenCalledOnce());
+      expect(dialogs).toHaveLength(0);
+      for (const slot of [1, 2]) expect(slotFill(slot)[3]).toBeCloseTo(0.35, 2);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   test('“다시 하기” starts a new round with new colours, which can end again', async () => {

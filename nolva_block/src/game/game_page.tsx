@@ -2,7 +2,7 @@ import { Component, createPortal, createRef, type ComponentChildren, type VNode 
 import '@material/web/button/text-button.js';
 import '@material/web/button/filled-button.js';
 import { showDialog } from 'nolva_platform/dialog.tsx';
-import { selectionClick } from 'nolva_platform/haptics.ts';
+import { lightImpact, selectionClick } from 'nolva_platform/haptics.ts';
 import { Observable } from 'nolva_platform/observable.ts';
 import { onPageClose, usePageContext, type PageContext } from 'nolva_platform/page_stack.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
@@ -26,10 +26,22 @@ import {
 } from './announcements.ts';
 import type { BoardPreview } from './board_preview.ts';
 import { BoardCell, ShapePreview } from './board_view.tsx';
+import {
+  clearLines,
+  currentMotion,
+  endEffect,
+  endGlide,
+  glideHome,
+  growFromTray,
+  risePoints,
+  SquarePops,
+  type Motion,
+  type ScreenBox,
+} from './effects.ts';
 import { KeyboardPick } from './keyboard_pick.ts';
 import { colorAtOpacity } from './palette.ts';
 import { PointerDrag, type ScreenPoint } from './pointer_drag.ts';
-import { GameRound, boardPaddingPx } from './round.ts';
+import { GameRound, boardPaddingPx, type Played } from './round.ts';
 import './game.css';
 
 /** Least free space between the board frame and the edges of its area, px. */
@@ -60,6 +72,12 @@ interface Announcement {
   readonly text: string;
   readonly id: number;
 }
+
+/**
+ * How far the round has come to its end: still played; over, with the dialog open; over, the
+ * dialog closed and the finished round left on screen.
+ */
+type Ending = 'playing' | 'dialog' | 'over';
 
 interface _RedrawnProps {
   /** Never another observable for the same view. */
@@ -145,7 +163,7 @@ interface _TrayPieceProps {
   index: number;
   shape: Shape;
   color: number;
-  /** Picked up by keyboard. */
+  /** Picked up by keyboard, or left in a finished round. */
   dimmed: boolean;
 }
 
@@ -186,7 +204,7 @@ function _gameOverText(score: number, isNewBest: boolean): string {
 /**
  * The screen of one round. It composes the round (rules, colours, preview, end of the round), the
  * finger's drag and the keyboard's pick, and draws them: the board, the tray and the piece under
- * the finger.
+ * the finger, with the motion that goes with them.
  */
 interface _GamePageStateProps extends GamePageProps {
   /** The page the screen is shown on: once it closes, the screen takes no more input. */
@@ -207,19 +225,33 @@ class _GamePageState extends Component<_GamePageStateProps> {
   readonly draggedSlot = new Observable<number | null>(null);
   /** The slot pressed by a finger, from the press on: its floating piece is drawn, not yet shown. */
   readonly heldSlot = new Observable<number | null>(null);
-  /** Moves on with each placement and each new round: the parts that show them redraw. */
+  /** Moves on with each placement and each change of the round's end: what shows them redraws. */
   readonly turn = new Observable(0);
 
   /** Mounted, and its page not closed: input counts and dialogs may open. */
   private _shown = false;
+  private _ending: Ending = 'playing';
   private _stopClosing = (): void => undefined;
   private readonly _bodyRef = createRef<HTMLDivElement>();
   private readonly _areaRef = createRef<HTMLDivElement>();
+  private readonly _effectsRef = createRef<HTMLDivElement>();
   private _boardSide = 0;
   private _resizeObserver: ResizeObserver | null = null;
   private readonly _feedbackRef = createRef<HTMLDivElement>();
+  private readonly _floatingRef = createRef<HTMLDivElement>();
   private readonly _slotRefs = slotIndices.map(() => createRef<HTMLDivElement>());
+  /** Where the pressed slot's drawing was at the press: where its piece grows out of and returns to. */
+  private _pressedDrawing: ScreenBox | null = null;
+  /** The motion allowed for the drag under way, asked at its press. */
+  private _motion: Motion = 'none';
+  /** Counts the presses, so that a press over lets go of its piece only if no other came since. */
+  private _presses = 0;
+  /** The finger's latest position in the drag, where a piece that places nothing leaves from. */
+  private readonly _finger = { x: 0, y: 0 };
+  /** The release of the current drag placed its piece. */
+  private _placedByRelease = false;
   private readonly _spoken = new Observable<Announcement | null>(null);
+  private readonly _pops = new SquarePops();
   private readonly _screenId = `game-${nextScreenId++}`;
   private readonly _cellIds = cellTestIds.map((testId) => `${this._screenId}-${testId}`);
   private readonly _hintId = `${this._screenId}-hint`;
@@ -227,28 +259,26 @@ class _GamePageState extends Component<_GamePageStateProps> {
   private readonly _drag = new PointerDrag(
     {
       canLift: (index) => this.round._game.tray[index] != null,
-      // The piece under the finger is drawn at the press, so that the pick-up only shows it.
-      hold: (index) => (this.heldSlot.value = index),
-      lift: (index, point) => {
-        this._moveFeedback(index, point);
-        this.draggedSlot.value = index;
+      hold: (index) => this._hold(index),
+      lift: (index, point) => this._lift(index, point),
+      over: (index, point, board) => {
+        this._follow(point);
+        this._onWillPlace(index, point, board);
       },
-      over: (index, point, board) => this._onWillPlace(index, point, board),
       leave: () => this.round._clearHover(),
       follow: (index, point) => {
+        this._follow(point);
         // While the board's preview stands in for it the floating piece is transparent, and
         // moving it would be a change of style that nobody sees; it catches up in the frame it
         // shows again.
         if (!this.round.canDrop.value) this._moveFeedback(index, point);
       },
       release: (index, point, board) => {
+        this._follow(point);
         this._onWillPlace(index, point, board);
-        this._place(index);
+        this._placedByRelease = this._place(index);
       },
-      settle: () => {
-        this.round._clearHover();
-        this.draggedSlot.value = null;
-      },
+      settle: (index) => this._settle(index),
     },
     { area: () => this._bodyRef.current, board: () => this.boardKey.current },
   );
@@ -326,7 +356,9 @@ class _GamePageState extends Component<_GamePageStateProps> {
     if (played === null) return false;
     selectionClick();
     const lines = linesCleared(played);
+    if (lines > 0) lightImpact();
     this.turn.value += 1;
+    this._showPlacement(played);
     const game = this.round._game;
     const over = game.gameOver;
     const score = game.score;
@@ -339,16 +371,58 @@ class _GamePageState extends Component<_GamePageStateProps> {
     return true;
   }
 
+  /** The motion of a placement, over a board and a title that already show its outcome. */
+  private _showPlacement(played: Played): void {
+    const motion = currentMotion();
+    const board = this.round._game.board;
+    this._pops.pop(
+      played.squares
+        .filter(({ row, col }) => board[row]?.[col] !== 0)
+        .flatMap(({ row, col }) => {
+          const cell = document.getElementById(this._cellIds[row * BOARD_SIZE + col] ?? '');
+          return cell === null ? [] : [cell];
+        }),
+      motion,
+    );
+    const layer = this._effectsRef.current;
+    if (layer === null) return;
+    clearLines(
+      layer,
+      played.cleared,
+      { rows: played.clearedRows, columns: played.clearedColumns },
+      this.cellSize,
+      motion,
+    );
+    // A frame later, so that the frame showing the placement has one thing less to lay out.
+    afterNextFrame(() => {
+      if (this._shown) risePoints(layer, played.squares, played.points, this.cellSize, motion);
+    });
+  }
+
   async _onGameOver(): Promise<void> {
     const game = this.round._game;
-    const isNewBest = await this.records.add(game.score);
+    let isNewBest: boolean;
+    try {
+      isNewBest = await this.records.add(game.score);
+    } catch (failure) {
+      // No dialog follows, and the finished round is what stays on screen.
+      this._end('over');
+      throw failure;
+    }
     if (!this._shown) return;
+    this._end('dialog');
     await showDialog<void>({
       headline: '더 놓을 자리가 없습니다',
       content: _gameOverText(game.score, isNewBest),
       dismissible: false,
       actions: (close) => [
-        <md-text-button key="close" onClick={() => close()}>
+        <md-text-button
+          key="close"
+          onClick={() => {
+            close();
+            this._end('over');
+          }}
+        >
           닫기
         </md-text-button>,
         <md-filled-button
@@ -362,14 +436,31 @@ class _GamePageState extends Component<_GamePageStateProps> {
         </md-filled-button>,
       ],
     });
+    // Back closes the dialog as "닫기" does.
+    if (this._ending === 'dialog') this._end('over');
+  }
+
+  private _end(ending: Ending): void {
+    if (!this._shown || this._ending === ending) return;
+    this._ending = ending;
+    this.turn.value += 1;
   }
 
   override render(): VNode {
+    const side = `${this._boardSide}px`;
     return (
       <Scaffold title={<_Redrawn on={this.turn} draw={this._title} />} scrollable={false}>
         <div ref={this._bodyRef} class="game-body">
           <div ref={this._areaRef} class="game-area">
             <_Redrawn on={this.turn} draw={this._drawBoard} />
+            <div
+              ref={this._effectsRef}
+              aria-hidden="true"
+              class="game-effects"
+              style={{ width: side, height: side, padding: `${boardPaddingPx}px` }}
+              onAnimationEnd={endEffect}
+              onAnimationCancel={endEffect}
+            />
           </div>
           {this._tray()}
         </div>
@@ -386,6 +477,8 @@ class _GamePageState extends Component<_GamePageStateProps> {
             data-testid="drag-feedback"
             aria-hidden="true"
             class="game-feedback"
+            onAnimationEnd={endEffect}
+            onAnimationCancel={endEffect}
           >
             <_Redrawn on={this.heldSlot} draw={this._drawFloating} />
           </div>,
@@ -438,6 +531,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
         onKeyDown={this._keyboard.onBoardKey}
         onFocusOut={this._keyboard.onBoardFocusOut}
         class="game-board"
+        data-finished={this._ending === 'playing' ? undefined : ''}
         style={{
           width: side,
           height: side,
@@ -453,7 +547,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
 
   _tray(): VNode {
     return (
-      <div class="game-tray">
+      <div class="game-tray" onAnimationEnd={endEffect} onAnimationCancel={endEffect}>
         {this._drawSlot.map((draw, index) => (
           <_Redrawn key={index} on={this.turn} draw={draw} />
         ))}
@@ -485,7 +579,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
             index={index}
             shape={shape}
             color={this.round.slotColor(index)}
-            dimmed={this._keyboard.pickedSlot === index}
+            dimmed={this._keyboard.pickedSlot === index || this._ending === 'over'}
           />
         )}
       </div>
@@ -498,7 +592,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
     const shape = index === null ? null : (this.round._game.tray[index] ?? null);
     if (index === null || shape === null) return null;
     return (
-      <div class="game-floating">
+      <div ref={this._floatingRef} class="game-floating">
         <ShapePreview
           shape={shape}
           color={colorAtOpacity(this.round.slotColor(index), floatingOpacity)}
@@ -509,6 +603,75 @@ class _GamePageState extends Component<_GamePageStateProps> {
     );
   };
 
+  /** The drawing of slot `index`'s piece in the tray, if it holds one. */
+  private _slotDrawing(index: number): HTMLElement | null {
+    const drawing = this._slotRefs[index]?.current?.firstElementChild;
+    return drawing instanceof HTMLElement ? drawing : null;
+  }
+
+  /**
+   * A press: its piece is drawn under the finger now, so that the pick-up only has to show it. Once
+   * the press is over the piece is transparent, and taking it off waits until the frame that shows
+   * the release has been drawn.
+   */
+  private _hold(index: number | null): void {
+    if (index === null) {
+      const presses = this._presses;
+      afterNextFrame(() => {
+        if (this._shown && this._presses === presses) this.heldSlot.value = null;
+      });
+      return;
+    }
+    this._presses += 1;
+    const drawing = this._slotDrawing(index);
+    // A glide still on its way home is over as soon as its slot is pressed again.
+    if (drawing !== null) endGlide(drawing);
+    this._pressedDrawing = drawing?.getBoundingClientRect() ?? null;
+    this._motion = currentMotion();
+    // Drawn anew even for the slot held last, whose piece may have been dealt since.
+    this.heldSlot.value = null;
+    this.heldSlot.value = index;
+  }
+
+  private _follow(point: ScreenPoint): void {
+    this._finger.x = point.x;
+    this._finger.y = point.y;
+  }
+
+  private _lift(index: number, point: ScreenPoint): void {
+    this._follow(point);
+    this._placedByRelease = false;
+    this._moveFeedback(index, point);
+    this.draggedSlot.value = index;
+    const piece = this._floatingRef.current;
+    const from = this._pressedDrawing;
+    const to = this._floatingBox(index, point);
+    if (piece !== null && from !== null && to !== null) {
+      growFromTray(piece, from, to, this._motion);
+    }
+  }
+
+  /** The drag is over: a piece that was not placed goes home from where it was let go. */
+  private _settle(index: number): void {
+    const drawing = this._slotDrawing(index);
+    const from = this._floatingBox(index, this._finger);
+    if (!this._placedByRelease && drawing !== null && from !== null) {
+      const home = this._pressedDrawing ?? drawing.getBoundingClientRect();
+      glideHome(drawing, from, home, this._motion);
+    }
+    this._placedByRelease = false;
+    this.round._clearHover();
+    this.draggedSlot.value = null;
+  }
+
+  /** Where the floating piece of slot `index` is drawn for a finger at `point`. */
+  private _floatingBox(index: number, point: ScreenPoint): ScreenBox | null {
+    const shape = this.round._game.tray[index] ?? null;
+    if (shape === null) return null;
+    const { dx, dy } = dragFeedbackOffset(shape, this.cellSize);
+    return { left: point.x + dx, top: point.y + dy, width: shape.width * this.cellSize };
+  }
+
   private _announce(text: string): void {
     this._spoken.value = { text, id: (this._spoken.value?.id ?? 0) + 1 };
   }
@@ -516,6 +679,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
   private _startNewRound(): void {
     if (!this._shown) return;
     this.round.reset();
+    this._ending = 'playing';
     this.turn.value += 1;
   }
 
@@ -525,6 +689,8 @@ class _GamePageState extends Component<_GamePageStateProps> {
     const { width, height } = area.getBoundingClientRect();
     // Whatever the size, the board may have moved under a held piece.
     this._drag.relayout();
+    // The tray may have moved as well: a piece let go finds its way home anew.
+    this._pressedDrawing = null;
     const side = Math.max(0, Math.min(width, height) - 2 * boardMarginPx);
     if (side === this._boardSide) return;
     this._boardSide = side;
