@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  BOARD_SIZE,
   boardBox,
-  firstFit,
+  fits,
   openGame,
   placePiece,
   readBoard,
@@ -13,6 +14,7 @@ import {
   touchRelease,
   type TrayPiece,
 } from './board.ts';
+import { SQUARE_OF_FOUR, dealOnly } from './deal.ts';
 
 // The haptics plug-in's own web implementation runs; only the browser's vibration call is
 // watched, and still made, so that what reaches the phone's motor is what is counted.
@@ -36,11 +38,28 @@ function vibrations(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
 }
 
+function completesLine(board: number[][], piece: TrayPiece, row: number, col: number): boolean {
+  const after = board.map((line) => [...line]);
+  for (const cell of piece.cells) after[row + cell.x]![col + cell.y] = 1;
+  const lines = Array.from({ length: BOARD_SIZE }, (_, i) => i);
+  return (
+    after.some((line) => line.every((value) => value !== 0)) ||
+    lines.some((col) => after.every((line) => line[col] !== 0))
+  );
+}
+
+/** The first place where a tray piece fits without completing a line, so it only ticks. */
 async function placeable(page: Page): Promise<{ piece: TrayPiece; row: number; col: number }> {
   const board = await readBoard(page);
   for (const piece of await readTray(page)) {
-    const at = piece === null ? null : firstFit(board, piece);
-    if (piece !== null && at !== null) return { piece, ...at };
+    if (piece === null) continue;
+    for (let row = 0; row < BOARD_SIZE; row++) {
+      for (let col = 0; col < BOARD_SIZE; col++) {
+        if (fits(board, piece, row, col) && !completesLine(board, piece, row, col)) {
+          return { piece, row, col };
+        }
+      }
+    }
   }
   throw new Error('no piece fits');
 }
@@ -65,6 +84,23 @@ test('each placement ticks once, and a drop that places nothing does not tick', 
   expect((await vibrations(page)).every((pattern) => JSON.stringify(pattern) === '[70]')).toBe(
     true,
   );
+});
+
+test('a placement that clears lines ticks, then knocks lightly', async ({ page }) => {
+  await dealOnly(page, SQUARE_OF_FOUR);
+  await openGame(page);
+  // Squares of four side by side along the top: the fourth completes rows 0 and 1.
+  for (const [placed, col] of [0, 2, 4, 6].entries()) {
+    const piece = (await readTray(page)).find((p): p is TrayPiece => p !== null)!;
+    await placePiece(page, piece, 0, col);
+    await expect.poll(() => vibrations(page)).toHaveLength(placed === 3 ? 5 : placed + 1);
+  }
+  await expect
+    .poll(() => readBoard(page))
+    .toEqual(Array.from({ length: BOARD_SIZE }, () => new Array<number>(BOARD_SIZE).fill(0)));
+  const tick = [70];
+  const lightKnock = [20];
+  expect(await vibrations(page)).toEqual([tick, tick, tick, tick, lightKnock]);
 });
 
 test('a placement by keyboard ticks as well', async ({ page }) => {
