@@ -225,8 +225,10 @@ class _GamePageState extends Component<_GamePageStateProps> {
   readonly draggedSlot = new Observable<number | null>(null);
   /** The slot pressed by a finger, from the press on: its floating piece is drawn, not yet shown. */
   readonly heldSlot = new Observable<number | null>(null);
-  /** Moves on with each placement and each change of the round's end: what shows them redraws. */
+  /** Moves on with each placement and each change of the round's end: the board and the title redraw. */
   readonly turn = new Observable(0);
+  /** The same for each tray slot, which redraws only when its own piece changes. */
+  private readonly _slotTurns = slotIndices.map(() => new Observable(0));
 
   /** Mounted, and its page not closed: input counts and dialogs may open. */
   private _shown = false;
@@ -276,7 +278,8 @@ class _GamePageState extends Component<_GamePageStateProps> {
       release: (index, point, board) => {
         this._follow(point);
         this._onWillPlace(index, point, board);
-        this._placedByRelease = this._place(index);
+        // The drop ends the gesture that its press began: the motion asked for then holds.
+        this._placedByRelease = this._place(index, this._motion);
       },
       settle: (index) => this._settle(index),
     },
@@ -289,7 +292,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
     focusSlot: (index) => this._slotRefs[index]?.current?.focus(),
     announce: (text) => this._announce(text),
     redraw: () => this.forceUpdate(),
-    place: (index) => void this._place(index),
+    place: (index) => void this._place(index, currentMotion()),
   });
 
   private readonly _slotPointerDown = slotIndices.map(
@@ -336,6 +339,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
     this.draggedSlot.dispose();
     this.heldSlot.dispose();
     this.turn.dispose();
+    for (const turn of this._slotTurns) turn.dispose();
     this._spoken.dispose();
   };
 
@@ -350,30 +354,35 @@ class _GamePageState extends Component<_GamePageStateProps> {
     );
   }
 
-  /** Places the previewed piece of slot `index`, by finger or by keyboard; true when it did. */
-  private _place(index: number): boolean {
+  /**
+   * Places the previewed piece of slot `index`, by finger or by keyboard, its effects moving as
+   * `motion` allows; true when it did.
+   */
+  private _place(index: number, motion: Motion): boolean {
     const played = this.round._tryPlace(index);
     if (played === null) return false;
     selectionClick();
     const lines = linesCleared(played);
     if (lines > 0) lightImpact();
-    this.turn.value += 1;
-    this._showPlacement(played);
+    this._moveOn(played.trayRefilled ? slotIndices : [index]);
+    this._showPlacement(played, motion);
     const game = this.round._game;
     const over = game.gameOver;
     const score = game.score;
-    // Heard a moment later, so that the frame showing the placement has nothing else to do.
-    afterNextFrame(() => {
-      if (!this._shown) return;
-      const placed = placementMessage(played.points, lines);
-      this._announce(over ? `${placed}. ${gameOverMessage(score)}` : placed);
-    });
+    // Heard a moment later, two frames on: the frame showing the placement and the one after,
+    // which starts the points rising, have enough to lay out.
+    afterNextFrame(() =>
+      afterNextFrame(() => {
+        if (!this._shown) return;
+        const placed = placementMessage(played.points, lines);
+        this._announce(over ? `${placed}. ${gameOverMessage(score)}` : placed);
+      }),
+    );
     return true;
   }
 
   /** The motion of a placement, over a board and a title that already show its outcome. */
-  private _showPlacement(played: Played): void {
-    const motion = currentMotion();
+  private _showPlacement(played: Played, motion: Motion): void {
     const board = this.round._game.board;
     this._pops.pop(
       played.squares
@@ -443,7 +452,16 @@ class _GamePageState extends Component<_GamePageStateProps> {
   private _end(ending: Ending): void {
     if (!this._shown || this._ending === ending) return;
     this._ending = ending;
+    this._moveOn(slotIndices);
+  }
+
+  /** The board and the title redraw, and of the tray the slots `slots`. */
+  private _moveOn(slots: readonly number[]): void {
     this.turn.value += 1;
+    for (const slot of slots) {
+      const turn = this._slotTurns[slot];
+      if (turn !== undefined) turn.value += 1;
+    }
   }
 
   override render(): VNode {
@@ -549,7 +567,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
     return (
       <div class="game-tray" onAnimationEnd={endEffect} onAnimationCancel={endEffect}>
         {this._drawSlot.map((draw, index) => (
-          <_Redrawn key={index} on={this.turn} draw={draw} />
+          <_Redrawn key={index} on={this._slotTurns[index]!} draw={draw} />
         ))}
       </div>
     );
@@ -680,7 +698,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
     if (!this._shown) return;
     this.round.reset();
     this._ending = 'playing';
-    this.turn.value += 1;
+    this._moveOn(slotIndices);
   }
 
   private readonly _measureArea = (): void => {

@@ -19,10 +19,18 @@ export function colorAtOpacity(argb: number, opacity: number): number {
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
 
+// The screen draws a handful of colours many times over, in the frames of a drag and a placement.
+const cssTexts = new Map<number, string>();
+
 /** A CSS colour for an ARGB value. */
 export function argbToCss(argb: number): string {
-  const alpha = Math.round(((argb >>> 24) / 255) * 1000) / 1000;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+  let css = cssTexts.get(argb);
+  if (css === undefined) {
+    const alpha = Math.round(((argb >>> 24) / 255) * 1000) / 1000;
+    css = `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+    cssTexts.set(argb, css);
+  }
+  return css;
 }
 
 /** What a board square shows for its stored value and the hover preview over it, if any. */
