@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { showDialog, type DialogContent } from 'nolva_platform/dialog.tsx';
 import { Navigator, push } from 'nolva_platform/page_stack.tsx';
 import { selectionClick } from 'nolva_platform/haptics.ts';
@@ -31,6 +31,12 @@ interface OpenDialog {
   readonly close: (value?: unknown) => void;
 }
 let dialogs: OpenDialog[] = [];
+
+// The screen fetches the dialog's code in an idle moment after it opens, which a test's round may
+// not leave it; loaded once here, the code is at hand a task after the round ends. A test that
+// ends a round waits that task, so that a dialog not shown was not merely still on its way.
+beforeAll(() => import('./game_over_dialog.tsx'));
+const dialogCodeArrived = () => act(() => new Promise<void>((resolve) => setTimeout(resolve)));
 
 beforeEach(() => {
   dialogs = [];
@@ -432,6 +438,7 @@ describe('end of a round', () => {
     await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
     const settle = async () => {
       await act(async () => answer(isNewBest));
+      await dialogCodeArrived();
     };
     return { ...opened, add, settle };
   }
@@ -599,6 +606,7 @@ describe('a screen closed by Back', () => {
     await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
     await act(async () => history.back());
     await act(async () => answer(true));
+    await dialogCodeArrived();
     expect(showDialog).not.toHaveBeenCalled();
   });
 });
@@ -765,6 +773,7 @@ describe('keyboard play', () => {
     await key('Enter');
     await waitFor(() => expect(liveText()).toBe('1점. 판이 끝났습니다. 점수 120점'));
     await act(async () => answer(false));
+    await dialogCodeArrived();
     expect(dialogs).toHaveLength(1);
   });
 

@@ -1,8 +1,6 @@
 import { Component, createPortal, createRef, type ComponentChildren, type VNode } from 'preact';
-import '@material/web/button/text-button.js';
-import '@material/web/button/filled-button.js';
-import { showDialog } from 'nolva_platform/dialog.tsx';
 import { lightImpact, selectionClick } from 'nolva_platform/haptics.ts';
+import { whenIdle } from 'nolva_platform/idle.ts';
 import { Observable } from 'nolva_platform/observable.ts';
 import { onPageClose, usePageContext, type PageContext } from 'nolva_platform/page_stack.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
@@ -59,6 +57,10 @@ const cellTestIds: readonly string[] = Array.from(
 );
 const slotIndices: readonly number[] = Array.from({ length: TRAY_SLOTS }, (_, index) => index);
 let nextScreenId = 0;
+
+// Only a finished round needs the dialog. Its code (and that of the elements it draws with) is
+// left out of what opening the screen waits for, and fetched in the first idle moment after.
+const loadGameOverDialog = () => import('./game_over_dialog.tsx');
 
 export interface GamePageProps {
   /** The round's engine; a new unseeded `BlockGame` unless a test scripts the deal. */
@@ -197,10 +199,6 @@ class _TrayPiece extends Component<_TrayPieceProps> {
   private readonly _redraw = (): void => this.forceUpdate();
 }
 
-function _gameOverText(score: number, isNewBest: boolean): string {
-  return isNewBest ? `이번 점수 ${score}점 — 최고 기록 경신!` : `이번 점수: ${score}점`;
-}
-
 /**
  * The screen of one round. It composes the round (rules, colours, preview, end of the round), the
  * finger's drag and the keyboard's pick, and draws them: the board, the tray and the piece under
@@ -317,6 +315,8 @@ class _GamePageState extends Component<_GamePageStateProps> {
       window.addEventListener('resize', this._measureArea);
     }
     this._measureArea();
+    // Fetched at the round's end again, where a failure here would show.
+    whenIdle(() => void loadGameOverDialog().catch(() => undefined));
   }
 
   override componentWillUnmount(): void {
@@ -411,8 +411,9 @@ class _GamePageState extends Component<_GamePageStateProps> {
   async _onGameOver(): Promise<void> {
     const game = this.round._game;
     let isNewBest: boolean;
+    let dialog: typeof import('./game_over_dialog.tsx');
     try {
-      isNewBest = await this.records.add(game.score);
+      [isNewBest, dialog] = await Promise.all([this.records.add(game.score), loadGameOverDialog()]);
     } catch (failure) {
       // No dialog follows, and the finished round is what stays on screen.
       this._end('over');
@@ -420,30 +421,9 @@ class _GamePageState extends Component<_GamePageStateProps> {
     }
     if (!this._shown) return;
     this._end('dialog');
-    await showDialog<void>({
-      headline: '더 놓을 자리가 없습니다',
-      content: _gameOverText(game.score, isNewBest),
-      dismissible: false,
-      actions: (close) => [
-        <md-text-button
-          key="close"
-          onClick={() => {
-            close();
-            this._end('over');
-          }}
-        >
-          닫기
-        </md-text-button>,
-        <md-filled-button
-          key="again"
-          onClick={() => {
-            close();
-            this._startNewRound();
-          }}
-        >
-          다시 하기
-        </md-filled-button>,
-      ],
+    await dialog.showGameOverDialog(game.score, isNewBest, {
+      onClose: () => this._end('over'),
+      onAgain: () => this._startNewRound(),
     });
     // Back closes the dialog as "닫기" does.
     if (this._ending === 'dialog') this._end('over');
