@@ -38,6 +38,8 @@ const effectClasses = [
 ];
 /** Where an element that grows or glides starts from, as a transform. */
 const startProperty = '--game-from';
+/** The opacity a gliding element starts at. */
+const startOpacityProperty = '--game-from-opacity';
 
 /** How much the effects may move: all they have, fades only (reduced motion), or nothing at all. */
 export type Motion = 'full' | 'fade' | 'none';
@@ -76,15 +78,18 @@ export function growFromTray(
 
 /**
  * A tray drawing at `home`, whose piece was let go where it places nothing, glides home from where
- * the floating piece was, `from`, shrinking to its own size; it shows whole all the way.
+ * the floating piece was, `from`, shrinking to its own size; it shows whole all the way, leaving at
+ * the floating piece's `fromOpacity` so that the hand-over does not flash.
  */
 export function glideHome(
   drawing: HTMLElement,
   from: ScreenBox,
   home: ScreenBox,
+  fromOpacity: number,
   motion: Motion,
 ): void {
   if (motion !== 'full' || home.width <= 0 || from.width <= 0) return;
+  drawing.style.setProperty(startOpacityProperty, String(fromOpacity));
   moveFrom(drawing, glideClass, from, home);
 }
 
@@ -124,6 +129,7 @@ export function endEffect(event: AnimationEvent): void {
     if (classList.contains(name)) {
       classList.remove(name);
       target.style.removeProperty(startProperty);
+      target.style.removeProperty(startOpacityProperty);
     }
   }
 }
@@ -139,6 +145,12 @@ function effectElement(layer: HTMLElement, className: string, at: Square, rows =
 
 /** What a flash mixes into a colour: white, at this share. */
 const flashWhite = 0.6;
+/**
+ * How much a cleared line swells across itself before it shrinks, as a scale: one line, and
+ * several at once. Along itself it keeps its length, which would carry its ends past the frame.
+ */
+const lineSwell = 1.08;
+const strongLineSwell = 1.18;
 
 /** `argb` mixed with white at `share` (0 to 1), opaque. */
 function washed(argb: number, share: number): number {
@@ -148,11 +160,11 @@ function washed(argb: number, share: number): number {
 }
 
 /**
- * Each cleared line, its squares in the colours they held, shrinks towards its middle and fades on
- * the effect layer over the board, whose own squares are already empty. A line is one box, its
- * first square, whose shadows draw the others one board square (`squarePx`) apart: the clear
- * starts with a box a line to lay out and ends with one event a line. Several lines at once flash:
- * they start washed with white, grow further and take longer.
+ * Each cleared line, its squares in the colours they held, swells across itself, then shrinks
+ * towards its middle and fades on the effect layer over the board, whose own squares are already
+ * empty. A line is one box, its first square, whose shadows draw the others one board square
+ * (`squarePx`) apart: the clear starts with a box a line to lay out and ends with one event a line.
+ * Several lines at once flash: they start washed with white, swell further and take longer.
  */
 export function clearLines(
   layer: HTMLElement,
@@ -168,6 +180,7 @@ export function clearLines(
     squares.map((square) => [square.row * BOARD_SIZE + square.col, square.value]),
   );
   const middle = `${(BOARD_SIZE / 2) * squarePx - boardSquareMarginPx}px`;
+  const swell = strong ? strongLineSwell : lineSwell;
   const drawLine = (at: Square, across: boolean) => {
     const colors = Array.from({ length: BOARD_SIZE }, (_, step) => {
       const index = across ? at.row * BOARD_SIZE + step : step * BOARD_SIZE + at.col;
@@ -184,6 +197,7 @@ export function clearLines(
       })
       .join(', ');
     line.style.transformOrigin = across ? `${middle} 50%` : `50% ${middle}`;
+    line.style.setProperty('--game-swell', across ? `1, ${swell}` : `${swell}, 1`);
   };
   for (const row of lines.rows) drawLine({ row, col: 0 }, true);
   for (const col of lines.columns) drawLine({ row: 0, col }, false);

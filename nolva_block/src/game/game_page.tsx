@@ -655,7 +655,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
     const from = this._floatingBox(index, this._finger);
     if (!this._placedByRelease && drawing !== null && from !== null) {
       const home = this._pressedDrawing ?? drawing.getBoundingClientRect();
-      glideHome(drawing, from, home, this._motion);
+      glideHome(drawing, from, home, floatingOpacity, this._motion);
     }
     this._placedByRelease = false;
     this.round._clearHover();
