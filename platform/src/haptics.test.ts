@@ -62,27 +62,6 @@ describe('prepareSelectionClick', () => {
     expect(selectionEnd).toHaveBeenCalledOnce();
     expect(selectionChanged).not.toHaveBeenCalled();
   });
-
-  test.each<[string, () => Promise<void>]>([
-    ['a rejection', () => Promise.reject(new Error('vibrate is not available'))],
-    [
-      'a synchronous throw',
-      () => {
-        throw new Error('bridge gone');
-      },
-    ],
-  ])('%s from the plug-in is swallowed', async (_name, failure) => {
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    try {
-      selectionEnd.mockImplementation(failure);
-      expect(() => prepareSelectionClick()).not.toThrow();
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      expect(unhandled).not.toHaveBeenCalled();
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
-  });
 });
 
 describe('lightImpact', () => {
@@ -92,7 +71,20 @@ describe('lightImpact', () => {
     expect(impact).toHaveBeenCalledExactlyOnceWith({ style: 'LIGHT' });
     expect(selectionChanged).not.toHaveBeenCalled();
   });
+});
 
+describe.each([
+  {
+    name: 'prepareSelectionClick',
+    call: prepareSelectionClick,
+    fail: (failure: () => Promise<void>) => selectionEnd.mockImplementation(failure),
+  },
+  {
+    name: 'lightImpact',
+    call: lightImpact,
+    fail: (failure: () => Promise<void>) => impact.mockImplementation(failure),
+  },
+])('$name', ({ call, fail }) => {
   test.each<[string, () => Promise<void>]>([
     ['a rejection', () => Promise.reject(new Error('vibrate is not available'))],
     [
@@ -105,8 +97,8 @@ describe('lightImpact', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      impact.mockImplementation(failure);
-      expect(() => lightImpact()).not.toThrow();
+      fail(failure);
+      expect(() => call()).not.toThrow();
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
