@@ -3,7 +3,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 /** The empty-square colour as the browser computes it. */
 export const EMPTY_CELL_RGB = 'rgb(232, 234, 240)';
 export const BOARD_SIZE = 8;
-const FINGER_LIFT_PX = 36;
+export const FINGER_LIFT_PX = 36;
 const TRAY_CELL_PX = 20;
 
 export interface Cell {

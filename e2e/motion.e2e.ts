@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   BOARD_SIZE,
+  FINGER_LIFT_PX,
   animationsFinished,
   boardBox,
   openGame,
@@ -18,7 +19,6 @@ import { playToGameOver } from './bot.ts';
 import { PLUS, SQUARE_OF_FOUR, dealOnly } from './deal.ts';
 import { chooseInDialog } from './dialog.ts';
 
-const FINGER_LIFT_PX = 36;
 const DIMMED_ALPHA = 0.35;
 
 interface Box {
