@@ -20,7 +20,7 @@ async function playRound(page: Page, cdp: CDPSession): Promise<void> {
  * each deal has pieces of other sizes.
  */
 async function keptState(page: Page, cdp: CDPSession) {
-  const { heapBytes, liveNodes } = await settledHeap(page, cdp);
+  const { heapBytes, liveNodes } = await settledHeap(cdp);
   const pieceNodes = await page.evaluate(
     () =>
       document.querySelectorAll('[data-testid^="tray"] *, [data-testid="drag-feedback"] *').length,

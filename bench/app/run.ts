@@ -8,7 +8,7 @@ import type { Served } from '../harness/serve.ts';
 import { measureTwoLineClear } from './clear.ts';
 import { measureDrag } from './drag.ts';
 import { measureEndurance } from './endurance.ts';
-import { measureGameScreen } from './game_screen.ts';
+import { measureGameScreenHeap, measureGameScreenNodes } from './game_screen.ts';
 import { measurePlace } from './place.ts';
 import {
   PLACEMENT_SOURCE,
@@ -29,8 +29,8 @@ async function startRound(page: Page): Promise<void> {
 
 /**
  * A cold start with an empty store, the game screen at rest, the drag and a few placements; then
- * a cold start with 20 records and a round played to a two-line clear. Adds its figures to
- * `samples`.
+ * a cold start with 20 records and a round played to a two-line clear; then the game screen's
+ * heap, from one more cold start. Adds its figures to `samples`.
  */
 export async function measureAppRun(
   browser: Browser,
@@ -53,10 +53,9 @@ export async function measureAppRun(
       add('firstScreenJsCssGzBytes', start.firstScreenJsCssGzBytes);
       add('firstScreenAllGzBytes', start.firstScreenAllGzBytes);
       await startRound(page);
-      const game = await measureGameScreen(page, cdp);
+      const game = await measureGameScreenNodes(page);
       add('game.nodes', game.nodes);
       add('game.elements', game.elements);
-      add('game.heapBytes', game.heapBytes);
       const drag = await measureDrag(page, cdp);
       for (const [key, value] of Object.entries(drag)) add(`drag.${key}`, value);
       const place = await measurePlace(page, cdp);
@@ -83,6 +82,7 @@ export async function measureAppRun(
       await context.close();
     }
   }
+  add('game.heapBytes', await measureGameScreenHeap(browser, served, throttle));
 }
 
 /** Rounds to their end on one page; adds its figures to `samples`. */

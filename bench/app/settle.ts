@@ -1,8 +1,26 @@
 /** The page once it has let go of what it no longer shows: the heap after garbage collection. */
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
 
 const SETTLE_ATTEMPTS = 10;
 const SETTLE_PAUSE_MS = 200;
+const TWO_FRAMES_SOURCE =
+  'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
+
+/**
+ * The value of `expression` in the page's own world, promises awaited, through the DevTools
+ * session alone. Playwright's own ways of running script in a page (`evaluate`, `waitForFunction`,
+ * locators) install its scripts there first, about 1.3 MB of heap in all, which the heap figures
+ * would count as the app's.
+ */
+export async function evaluateInPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value: T }; exceptionDetails?: { text: string } };
+  if (exceptionDetails) throw new Error(`In the page: ${exceptionDetails.text}`);
+  return result.value;
+}
 
 /** Nodes alive in the renderer after a garbage collection, in the document or not. */
 async function liveNodes(cdp: CDPSession): Promise<number> {
@@ -14,18 +32,16 @@ async function liveNodes(cdp: CDPSession): Promise<number> {
  * Collects garbage until the count of live nodes stops changing, and answers the heap in use and
  * that count. A dialog that has just closed stays reachable for a few frames through its finished
  * closing animation, which the browser's animation timeline drops on a later frame; read at once,
- * every closed dialog would count as kept.
+ * every closed dialog would count as kept. The heap is the whole renderer's: whatever Playwright
+ * has installed in the page is in it.
  */
 export async function settledHeap(
-  page: Page,
   cdp: CDPSession,
 ): Promise<{ heapBytes: number; liveNodes: number }> {
   let nodes = await liveNodes(cdp);
   for (let attempt = 0; attempt < SETTLE_ATTEMPTS; attempt++) {
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    await page.waitForTimeout(SETTLE_PAUSE_MS);
+    await evaluateInPage(cdp, TWO_FRAMES_SOURCE);
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_PAUSE_MS));
     const again = await liveNodes(cdp);
     if (again === nodes) break;
     nodes = again;
