@@ -1,9 +1,11 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import appPackage from './nolva_block/package.json' with { type: 'json' };
+import { svgIcons } from './tools/vite/icons.ts';
 
 export default defineConfig({
-  plugins: [preact()],
+  // The build's own module kinds, which the modules under test import.
+  plugins: [preact(), svgIcons()],
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   resolve: {
     // Lit and @material/web only wire themselves up in their browser builds.

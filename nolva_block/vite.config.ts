@@ -5,6 +5,7 @@ import { thirdPartyLicenses } from '../tools/vite/licenses.ts';
 import { contentSecurityPolicyMeta } from '../tools/vite/csp.ts';
 import { installableApp } from '../tools/vite/installable.ts';
 import { firstPaint } from '../tools/vite/first_paint.ts';
+import { svgIcons } from '../tools/vite/icons.ts';
 import { pageIdentity } from '../tools/vite/page_identity.ts';
 import { supportAddressSetting } from '../tools/vite/support_address.ts';
 // Relative paths, not the workspace packages: the config runs in plain Node, which loads a bundled
@@ -19,6 +20,7 @@ export default defineConfig({
   plugins: [
     supportAddressSetting(),
     preact(),
+    svgIcons(),
     thirdPartyLicenses(),
     pageIdentity(identity),
     installableApp(identity),

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import playArrow from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
+import playArrow from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?icon';
 import { whenIdle } from 'nolva_platform/idle.ts';
 import { push, usePageContext } from 'nolva_platform/page_stack.tsx';
 import { CircularProgress } from 'nolva_platform/progress.tsx';

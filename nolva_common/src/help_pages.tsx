@@ -1,6 +1,6 @@
 import '@material/web/button/filled-tonal-button.js';
 import type { ComponentChildren, VNode } from 'preact';
-import descriptionIcon from '@material-symbols/svg-400/rounded/description.svg?raw';
+import descriptionIcon from '@material-symbols/svg-400/rounded/description.svg?icon';
 import { Icon } from 'nolva_platform/icon.tsx';
 import { push, usePageContext, type PageContext } from 'nolva_platform/page_stack.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
@@ -82,7 +82,7 @@ function AllLicensesButton({ t }: { t: _T }): VNode {
       onClick={() => showNolvaLicenses(context)}
     >
       <span slot="icon">
-        <Icon svg={descriptionIcon} size={buttonIconSizePx} />
+        <Icon icon={descriptionIcon} size={buttonIconSizePx} />
       </span>
       {t.pick('View all open-source licenses', '오픈소스 라이선스 전체 보기')}
     </md-filled-tonal-button>

@@ -1,12 +1,14 @@
 // The app identity and the help language. Everything else in the series library reads these, and
-// they import nothing of ours, so the menu, the pages and the about dialog can share them without
-// depending on one another.
+// they import nothing of ours but the platform's icon type, so the menu, the pages and the about
+// dialog can share them without depending on one another.
+
+import type { IconGeometry } from 'nolva_platform/icon.tsx';
 
 /** A menu entry an app adds in front of the series entries. */
 export interface NolvaMenuItem {
   readonly value: string;
-  /** Raw SVG text of a Material Symbol. */
-  readonly icon: string;
+  /** A Material Symbol, as the build reads it (`….svg?icon`). */
+  readonly icon: IconGeometry;
   readonly title: string;
 }
 

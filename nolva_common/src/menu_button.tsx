@@ -1,7 +1,7 @@
 import type { MdMenu } from '@material/web/menu/menu.js';
 import type { VNode } from 'preact';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import moreVertIcon from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import moreVertIcon from '@material-symbols/svg-400/rounded/more_vert.svg?icon';
 import { openHistoryLayer } from 'nolva_platform/history_layers.ts';
 import { IconButton } from 'nolva_platform/icon_button.tsx';
 import { usePageContext } from 'nolva_platform/page_stack.tsx';
@@ -150,7 +150,7 @@ export function NolvaMenuButton(): VNode {
 
   return (
     <>
-      <IconButton id={anchorId} svg={moreVertIcon} label={label} lang={t.lang} onClick={press} />
+      <IconButton id={anchorId} icon={moreVertIcon} label={label} lang={t.lang} onClick={press} />
       {SeriesMenu !== null && opening !== null && (
         <SeriesMenu
           key={opening.key}

@@ -2,11 +2,11 @@ import '@material/web/menu/menu.js';
 import '@material/web/menu/menu-item.js';
 import type { MdMenu } from '@material/web/menu/menu.js';
 import type { RefObject, VNode } from 'preact';
-import descriptionIcon from '@material-symbols/svg-400/rounded/description.svg?raw';
-import gavelIcon from '@material-symbols/svg-400/rounded/gavel.svg?raw';
-import infoIcon from '@material-symbols/svg-400/rounded/info.svg?raw';
-import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?raw';
-import menuBookIcon from '@material-symbols/svg-400/rounded/menu_book.svg?raw';
+import descriptionIcon from '@material-symbols/svg-400/rounded/description.svg?icon';
+import gavelIcon from '@material-symbols/svg-400/rounded/gavel.svg?icon';
+import infoIcon from '@material-symbols/svg-400/rounded/info.svg?icon';
+import mailIcon from '@material-symbols/svg-400/rounded/mail.svg?icon';
+import menuBookIcon from '@material-symbols/svg-400/rounded/menu_book.svg?icon';
 import { Icon } from 'nolva_platform/icon.tsx';
 import { prefersReducedMotion } from 'nolva_platform/motion.ts';
 import type { PageContext } from 'nolva_platform/page_stack.tsx';
@@ -109,7 +109,7 @@ export function NolvaSeriesMenu({ anchorId, context, menuRef, t }: NolvaSeriesMe
           style={{ '--md-menu-item-one-line-container-height': `${menuRowHeightPx}px` }}
         >
           <span slot="start">
-            <Icon svg={item.icon} size={menuItemIconSizePx} />
+            <Icon icon={item.icon} size={menuItemIconSizePx} />
           </span>
           <div slot="headline">{item.title}</div>
         </md-menu-item>

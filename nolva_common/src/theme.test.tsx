@@ -7,7 +7,7 @@ import {
   hexFromArgb,
   type DynamicScheme,
 } from '@material/material-color-utilities';
-import playArrow from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
+import playArrow from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?icon';
 import { showAboutDialog } from 'nolva_platform/licenses.tsx';
 import { host, resetHost } from './test_host.ts';
 import { phonePrefers } from './test_help_fixtures.ts';

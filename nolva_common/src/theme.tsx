@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import type { Brightness } from 'nolva_platform/brightness.ts';
-import { Icon } from 'nolva_platform/icon.tsx';
+import { Icon, type IconGeometry } from 'nolva_platform/icon.tsx';
 import 'nolva_platform/button.css';
 import 'nolva_platform/elevation.css';
 import type { PageContext } from 'nolva_platform/page_stack.tsx';
@@ -100,7 +100,7 @@ export function NolvaBigButton({
   label,
   onPressed,
 }: {
-  icon: string;
+  icon: IconGeometry;
   label: string;
   onPressed: () => void;
 }): VNode {
@@ -111,7 +111,7 @@ export function NolvaBigButton({
         class="nolva-button nolva-filled-button nolva-elevation"
         onClick={onPressed}
       >
-        <Icon svg={icon} size={bigButtonIconSizePx} />
+        <Icon icon={icon} size={bigButtonIconSizePx} />
         {label}
       </button>
     </div>

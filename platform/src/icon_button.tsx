@@ -1,20 +1,20 @@
 import type { VNode } from 'preact';
-import { Icon } from './icon.tsx';
+import { Icon, type IconGeometry } from './icon.tsx';
 import './button.css';
 
 /**
- * A standard icon button: `svg` as its icon, `label` as its accessible name and its tooltip, in
+ * A standard icon button: `icon` as its icon, `label` as its accessible name and its tooltip, in
  * the language `lang` where that is not the page's. The `id` lets a popup anchor itself to the
  * button.
  */
 export function IconButton({
-  svg,
+  icon,
   label,
   onClick,
   id,
   lang,
 }: {
-  svg: string;
+  icon: IconGeometry;
   label: string;
   onClick: () => void;
   id?: string;
@@ -30,7 +30,7 @@ export function IconButton({
       title={label}
       onClick={onClick}
     >
-      <Icon svg={svg} />
+      <Icon icon={icon} />
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useState } from 'preact/hooks';
-import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?icon';
 import { IconButton } from './icon_button.tsx';
 import './typography.css';
 import './elevation.css';
@@ -51,7 +51,7 @@ export function Scaffold({
         }}
       >
         {closable && (
-          <IconButton svg={arrowBack} label={backCaption} onClick={() => closePage(context)} />
+          <IconButton icon={arrowBack} label={backCaption} onClick={() => closePage(context)} />
         )}
         {/* Focusable from script only: an opening page puts the focus on its title. */}
         <h1
