@@ -6,7 +6,7 @@ import './typography.css';
 import './elevation.css';
 import './scaffold.css';
 import { closePage, isClosablePage, usePageContext } from './page_stack.tsx';
-import { SnackBarPlace } from './snackbar.tsx';
+import { SnackBarPlace } from './snackbar_place.tsx';
 
 const backCaption = '뒤로';
 
