@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { memoryPreferencesBackend, setPreferencesBackend } from 'nolva_platform/preferences.ts';
-import { nolvaTheme } from 'nolva_common/theme.tsx';
+import { nolvaTheme } from 'nolva_common/theme.ts';
 import { NolvaBlockApp } from './app.tsx';
 
 vi.mock('./game/game_page.tsx', () => ({ GamePage: () => null }));

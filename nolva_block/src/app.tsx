@@ -4,7 +4,7 @@ import { useSystemBrightness } from 'nolva_platform/brightness.ts';
 import { prefersReducedMotion } from 'nolva_platform/motion.ts';
 import { Navigator } from 'nolva_platform/page_stack.tsx';
 import { appName } from 'nolva_common/identity.ts';
-import { nolvaTheme, nolvaThemeProperties, type NolvaTheme } from 'nolva_common/theme.tsx';
+import { nolvaTheme, nolvaThemeProperties, type NolvaTheme } from 'nolva_common/theme.ts';
 import { HomePage } from './home_page.tsx';
 import { appLocale } from './locale.ts';
 import './app.css';

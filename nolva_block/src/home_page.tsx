@@ -7,7 +7,7 @@ import { CircularProgress } from 'nolva_platform/progress.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { appName } from 'nolva_common/identity.ts';
 import { NolvaMenuButton } from 'nolva_common/menu_button.tsx';
-import { NolvaBigButton } from 'nolva_common/theme.tsx';
+import { NolvaBigButton } from 'nolva_common/big_button.tsx';
 import { BlockRecords } from './records.ts';
 import './home_page.css';
 

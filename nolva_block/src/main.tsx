@@ -9,7 +9,7 @@ import 'nolva_platform/elevation.css';
 import 'nolva_platform/icon.css';
 import 'nolva_platform/button.css';
 import 'nolva_platform/progress.css';
-import 'nolva_common/theme.css';
+import 'nolva_common/big_button.css';
 import './home_page.css';
 import './app.css';
 import { render } from 'preact';

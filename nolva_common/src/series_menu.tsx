@@ -10,11 +10,11 @@ import menuBookIcon from '@material-symbols/svg-400/rounded/menu_book.svg?icon';
 import { Icon } from 'nolva_platform/icon.tsx';
 import { prefersReducedMotion } from 'nolva_platform/motion.ts';
 import type { PageContext } from 'nolva_platform/page_stack.tsx';
+import { showNolvaAbout } from './about.tsx';
 import { sendNolvaFeedback } from './feedback.tsx';
 import { showNolvaLegal, showNolvaManual } from './help_pages.tsx';
 import { _T, extraItems, type NolvaMenuItem } from './identity.ts';
 import { registerNolvaLicenses, showNolvaLicenses } from './licenses.ts';
-import { showNolvaAbout } from './theme.tsx';
 
 const menuItemIconSizePx = 24;
 const menuRowHeightPx = 48;

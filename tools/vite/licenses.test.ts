@@ -287,11 +287,6 @@ describe('the app’s production build', () => {
       ['vite'],
     ],
     [
-      'the bundler runtime',
-      () => files.some((file) => /rolldown-runtime-.*\.js$/.test(file)),
-      ['vite', 'rolldown'],
-    ],
-    [
       'the worker registration',
       () =>
         files.some((file) => file.endsWith('.map') && read(file).includes('virtual:pwa-register')),

@@ -1,12 +1,5 @@
-import type { VNode } from 'preact';
 import type { Brightness } from 'nolva_platform/brightness.ts';
-import { Icon, type IconGeometry } from 'nolva_platform/icon.tsx';
-import 'nolva_platform/button.css';
-import 'nolva_platform/elevation.css';
-import type { PageContext } from 'nolva_platform/page_stack.tsx';
-import { _T, appName, description } from './identity.ts';
 import { nolvaSchemeRoles } from './nolva_scheme.ts';
-import './theme.css';
 
 /** Top app bar colours (scheme roles) and elevation levels. */
 export interface NolvaTitleBarTheme {
@@ -85,82 +78,4 @@ export function nolvaThemeProperties(theme: NolvaTheme): Record<string, string> 
     '--md-list-item-leading-space': `${theme.listRow.insetLeft}px`,
     '--md-list-item-trailing-space': `${theme.listRow.insetRight}px`,
   };
-}
-
-const bigButtonIconSizePx = 28;
-
-/**
- * The wide call-to-action button at the bottom of a series app's main screen: a filled button
- * whose margins (in theme.css) are measured from the edge of the unsafe areas (cut-outs, gesture
- * and navigation bars) at the sides and bottom; the top needs none, as the button sits below the
- * page body.
- */
-export function NolvaBigButton({
-  icon,
-  label,
-  onPressed,
-}: {
-  icon: IconGeometry;
-  label: string;
-  onPressed: () => void;
-}): VNode {
-  return (
-    <div class="nolva-big-button">
-      <button
-        type="button"
-        class="nolva-button nolva-filled-button nolva-elevation"
-        onClick={onPressed}
-      >
-        <Icon icon={icon} size={bigButtonIconSizePx} />
-        {label}
-      </button>
-    </div>
-  );
-}
-
-// Set before the first wait and kept until the dialog has closed: while the host is still
-// answering the version, a second choice of the entry opens nothing new.
-let aboutShowing = false;
-
-/**
- * The about dialog over the screen of `context`. The caller registers the licenses first, since
- * the dialog leads to the license page. Nothing is shown if that screen has closed by the time
- * the version arrives, nor while an about dialog is already on its way or open.
- */
-export async function showNolvaAbout(context: PageContext): Promise<void> {
-  if (aboutShowing) return;
-  aboutShowing = true;
-  try {
-    // Fetched on the way to the dialog: the first screen, which loads this module, needs none of it.
-    const [
-      { NolvaNative },
-      { nolvaAboutLine, nolvaCopyright, nolvaSeriesCopyright },
-      { showAboutDialog },
-    ] = await Promise.all([
-      import('./native.ts'),
-      import('./licenses.ts'),
-      import('nolva_platform/licenses.tsx'),
-    ]);
-    const version = await NolvaNative.appVersion();
-    if (!context.mounted) return;
-    const t = new _T();
-    await showAboutDialog({
-      name: appName,
-      version,
-      // Only the about line follows the help language: the copyright line and the description
-      // have one form, Korean, the app's own language.
-      legalese: (
-        <>
-          {nolvaSeriesCopyright}
-          {'\n'}
-          <span lang={t.lang}>{nolvaAboutLine()}</span>
-          {'\n\n'}
-          {description}
-        </>
-      ),
-      licensePageLegalese: nolvaCopyright,
-    });
-  } finally {
-    aboutShowing = false;
-  }
 }

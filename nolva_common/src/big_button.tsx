@@ -1,0 +1,36 @@
+import type { VNode } from 'preact';
+import { Icon, type IconGeometry } from 'nolva_platform/icon.tsx';
+import 'nolva_platform/button.css';
+import 'nolva_platform/elevation.css';
+import './big_button.css';
+
+const bigButtonIconSizePx = 28;
+
+/**
+ * The wide call-to-action button at the bottom of a series app's main screen: a filled button
+ * whose margins (in big_button.css) are measured from the edge of the unsafe areas (cut-outs,
+ * gesture and navigation bars) at the sides and bottom; the top needs none, as the button sits
+ * below the page body.
+ */
+export function NolvaBigButton({
+  icon,
+  label,
+  onPressed,
+}: {
+  icon: IconGeometry;
+  label: string;
+  onPressed: () => void;
+}): VNode {
+  return (
+    <div class="nolva-big-button">
+      <button
+        type="button"
+        class="nolva-button nolva-filled-button nolva-elevation"
+        onClick={onPressed}
+      >
+        <Icon icon={icon} size={bigButtonIconSizePx} />
+        {label}
+      </button>
+    </div>
+  );
+}
