@@ -2,10 +2,12 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import appPackage from './nolva_block/package.json' with { type: 'json' };
 import { svgIcons } from './tools/vite/icons.ts';
+import { themeSheets } from './tools/vite/theme_sheets.ts';
+import { themeChangeDurationMs } from './nolva_block/src/theme_change.ts';
 
 export default defineConfig({
   // The build's own module kinds, which the modules under test import.
-  plugins: [preact(), svgIcons()],
+  plugins: [preact(), svgIcons(), themeSheets({ changeDurationMs: themeChangeDurationMs })],
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   resolve: {
     // Lit and @material/web only wire themselves up in their browser builds.

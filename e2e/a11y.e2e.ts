@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { animationsFinished, openGame, placePiece, readTray, type TrayPiece } from './board.ts';
 import { openDialog, playToGameOverByKeyboard, tabToSlot } from './keyboard.ts';
 import { openMenuEntry } from './menu.ts';
+import { wholeThemeArrived } from './theme.ts';
 
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const schemes = ['light', 'dark'] as const;
@@ -137,20 +138,22 @@ test.describe('theme change', () => {
       await page.emulateMedia({ colorScheme: 'light', reducedMotion });
       await page.goto('/');
       await recordsShown(page);
+      await wholeThemeArrived(page);
       await animationsFinished(page);
-      // Counted in the frame after the page switches its scheme, while a fade is surely running:
-      // polled from outside, a short fade on a busy machine could be over before it is seen.
+      // Counted in the frame after the system switches its scheme, while a fade is surely
+      // running: polled from outside, a short fade on a busy machine could be over before it is
+      // seen.
       await page.evaluate(() => {
-        const root = document.documentElement;
+        const dark = matchMedia('(prefers-color-scheme: dark)');
         const counted = new Promise<number>((resolve) => {
-          const observer = new MutationObserver(() => {
-            if (root.style.colorScheme !== 'dark') return;
-            observer.disconnect();
-            requestAnimationFrame(() =>
-              resolve(document.getAnimations().filter((a) => a instanceof CSSTransition).length),
-            );
-          });
-          observer.observe(root, { attributes: true, attributeFilter: ['style'] });
+          dark.addEventListener(
+            'change',
+            () =>
+              requestAnimationFrame(() =>
+                resolve(document.getAnimations().filter((a) => a instanceof CSSTransition).length),
+              ),
+            { once: true },
+          );
         });
         Object.assign(window, { transitionsAfterSwitch: counted });
       });

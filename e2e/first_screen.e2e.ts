@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { differingPixels } from './pixels.ts';
+import { wholeThemeArrived } from './theme.ts';
 
 const widths = [360, 412] as const;
 const schemes = ['light', 'dark'] as const;
@@ -16,12 +17,10 @@ async function holdScripts(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Waits until the app has run: its first render enables the buttons, its theme is on the root. */
+/** Waits until the app has run: its first render enables the buttons, its whole theme is in. */
 async function appTookOver(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '시작' })).toBeEnabled();
-  await page.waitForFunction(
-    () => document.documentElement.style.getPropertyValue('--md-sys-color-primary') !== '',
-  );
+  await wholeThemeArrived(page);
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );

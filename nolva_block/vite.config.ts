@@ -8,10 +8,12 @@ import { firstPaint } from '../tools/vite/first_paint.ts';
 import { svgIcons } from '../tools/vite/icons.ts';
 import { pageIdentity } from '../tools/vite/page_identity.ts';
 import { supportAddressSetting } from '../tools/vite/support_address.ts';
+import { themeSheets } from '../tools/vite/theme_sheets.ts';
 // Relative paths, not the workspace packages: the config runs in plain Node, which loads a bundled
 // file but not TypeScript from node_modules.
 import { appName } from '../nolva_common/src/identity.ts';
 import { appLocale } from './src/locale.ts';
+import { themeChangeDurationMs } from './src/theme_change.ts';
 
 const identity = { name: appName, locale: appLocale };
 
@@ -24,6 +26,7 @@ export default defineConfig({
     thirdPartyLicenses(),
     pageIdentity(identity),
     installableApp(identity),
+    themeSheets({ changeDurationMs: themeChangeDurationMs }),
     firstPaint(),
     contentSecurityPolicyMeta(),
   ],

@@ -1,5 +1,7 @@
 import '@material/web/menu/menu.js';
 import '@material/web/menu/menu-item.js';
+// The whole theme, which the app fetches in its first idle moment: a press may come before it.
+import 'virtual:nolva-theme.css';
 import type { MdMenu } from '@material/web/menu/menu.js';
 import type { RefObject, VNode } from 'preact';
 import descriptionIcon from '@material-symbols/svg-400/rounded/description.svg?icon';

@@ -10,7 +10,8 @@ const seed = 0xff00897b;
 
 /**
  * The seed's scheme as the colour library computes it (tonal spot, standard contrast), every role
- * as the theme's CSS custom property: what the theme's table is checked against.
+ * as the theme's CSS custom property: what the theme's table and the build's style sheets are
+ * checked against.
  */
 export function libraryColors(isDark: boolean): Record<string, string> {
   const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);

@@ -57,7 +57,11 @@ const themes: Readonly<Record<Brightness, NolvaTheme>> = {
   dark: Object.freeze({ brightness: 'dark', colors: colorProperties('dark'), titleBar, listRow }),
 };
 
-/** The series theme for a brightness: the teal seed's colour scheme plus component settings. */
+/**
+ * The series theme for a brightness: the teal seed's colour scheme plus component settings. The
+ * build writes both brightnesses into the page's style sheets (tools/vite/theme_sheets.ts), where
+ * the system's dark setting picks one; the page itself runs none of this.
+ */
 export function nolvaTheme(brightness: Brightness = 'light'): NolvaTheme {
   return themes[brightness];
 }

@@ -1,23 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
-
+/**
+ * The system's light or dark setting, as a theme is made for one. The page follows the setting
+ * through its style sheets' `prefers-color-scheme` queries, which need no script.
+ */
 export type Brightness = 'light' | 'dark';
-
-const darkQuery = '(prefers-color-scheme: dark)';
-
-function currentBrightness(): Brightness {
-  return window.matchMedia(darkQuery).matches ? 'dark' : 'light';
-}
-
-/** The system's light/dark setting, re-rendering the caller whenever the user switches it. */
-export function useSystemBrightness(): Brightness {
-  const [brightness, setBrightness] = useState<Brightness>(currentBrightness);
-  useEffect(() => {
-    const query = window.matchMedia(darkQuery);
-    const update = () => setBrightness(query.matches ? 'dark' : 'light');
-    query.addEventListener('change', update);
-    // The setting may have changed between the first render and this subscription.
-    update();
-    return () => query.removeEventListener('change', update);
-  }, []);
-  return brightness;
-}

@@ -3,36 +3,17 @@ import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { describe, expect, test } from 'vitest';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { nolvaSchemeRoles } from '../../nolva_common/src/nolva_scheme.ts';
 import { compactBody, firstPaint } from './first_paint.ts';
 
 // The hooks as plain functions, as this plugin declares them.
 type Hook = (...args: unknown[]) => unknown;
-const hook = (plugin: Plugin, name: 'resolveId' | 'load' | 'transformIndexHtml') =>
-  plugin[name] as unknown as Hook;
-
-function colorSheet(): string {
-  const plugin = firstPaint();
-  const id = hook(plugin, 'resolveId')('virtual:nolva-first-paint-colors.css');
-  return hook(plugin, 'load')(id) as string;
-}
+const hook = (plugin: Plugin, name: 'transformIndexHtml') => plugin[name] as unknown as Hook;
 
 function chunk(fileName: string, extra: Record<string, unknown> = {}) {
   return { type: 'chunk', fileName, isEntry: false, imports: [], facadeModuleId: null, ...extra };
 }
 
 describe('first paint', () => {
-  test.each(['light', 'dark'] as const)(
-    'the %s background and text colours are the scheme’s',
-    (brightness) => {
-      const [light, dark] = colorSheet().split('@media (prefers-color-scheme: dark)');
-      const block = brightness === 'light' ? light : dark;
-      const roles = nolvaSchemeRoles[brightness];
-      expect(block).toContain(`--md-sys-color-surface: ${roles['surface']};`);
-      expect(block).toContain(`--md-sys-color-on-surface: ${roles['on-surface']};`);
-    },
-  );
-
   test('the build page fetches the chunks its entry imports beside the entry, and no others', () => {
     const plugin = firstPaint();
     const bundle = {

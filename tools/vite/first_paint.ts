@@ -1,29 +1,4 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-import type { Brightness } from '../../platform/src/brightness.ts';
-// A relative path, not the workspace package: the config runs in plain Node, which loads a
-// bundled file but not TypeScript from node_modules.
-import { nolvaSchemeRoles } from '../../nolva_common/src/nolva_scheme.ts';
-
-const colorsModule = 'virtual:nolva-first-paint-colors.css';
-const resolvedColorsModule = `\0${colorsModule}`;
-// What the page's own markup of the first screen paints with (the background and text, the quiet
-// texts, the card and its shadow, the start button and the progress indicator) before the app sets
-// the whole scheme on the document root.
-const firstPaintRoles = [
-  'surface',
-  'on-surface',
-  'on-surface-variant',
-  'surface-container-low',
-  'shadow',
-  'primary',
-  'on-primary',
-];
-
-function colorDeclarations(brightness: Brightness): string {
-  return firstPaintRoles
-    .map((role) => `--md-sys-color-${role}: ${nolvaSchemeRoles[brightness][role]};`)
-    .join(' ');
-}
 
 // The page's body as written: indented, with comments for whoever reads it.
 const bodyPattern = /(<body[^>]*>)([\s\S]*)(<\/body>)/;
@@ -48,10 +23,9 @@ export function compactBody(html: string): string {
 }
 
 /**
- * What the page needs to be painted before its app has run: the scheme's first colours as a style
- * sheet (`import 'virtual:nolva-first-paint-colors.css'`), following the system's dark setting as
- * the app does; the page's markup of the first screen without the white space between its tags;
- * and, in the build, the chunks that the entry imports fetched alongside it.
+ * What the page needs to be painted before its app has run, besides the theme's first colours
+ * (theme_sheets.ts): the page's markup of the first screen without the white space between its
+ * tags and, in the build, the chunks that the entry imports fetched alongside it.
  */
 export function firstPaint(): Plugin {
   let base = '/';
@@ -59,17 +33,6 @@ export function firstPaint(): Plugin {
     name: 'nolva-first-paint',
     configResolved(config) {
       base = config.base;
-    },
-    resolveId(id) {
-      return id === colorsModule ? resolvedColorsModule : undefined;
-    },
-    load(id) {
-      if (id !== resolvedColorsModule) return undefined;
-      return [
-        `:root { ${colorDeclarations('light')} }`,
-        `@media (prefers-color-scheme: dark) { :root { ${colorDeclarations('dark')} } }`,
-        '',
-      ].join('\n');
     },
     transformIndexHtml(html, context) {
       return { html: compactBody(html), tags: entryPreloads(context.bundle, base) };

@@ -41,6 +41,9 @@ import { colorAtOpacity } from './palette.ts';
 import { PointerDrag, type ScreenPoint } from './pointer_drag.ts';
 import { GameRound, boardPaddingPx, type Played } from './round.ts';
 import './game.css';
+// The whole theme, which the app fetches in the home screen's first idle moment: a press may come
+// before it.
+import 'virtual:nolva-theme.css';
 
 /** Least free space between the board frame and the edges of its area, px. */
 const boardMarginPx = 16;
