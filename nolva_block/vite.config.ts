@@ -4,6 +4,7 @@ import appPackage from './package.json' with { type: 'json' };
 import { thirdPartyLicenses } from '../tools/vite/licenses.ts';
 import { contentSecurityPolicyMeta } from '../tools/vite/csp.ts';
 import { installableApp } from '../tools/vite/installable.ts';
+import { lazyChunkStyles } from '../tools/vite/lazy_chunks.ts';
 import { firstPaint } from '../tools/vite/first_paint.ts';
 import { svgIcons } from '../tools/vite/icons.ts';
 import { pageIdentity } from '../tools/vite/page_identity.ts';
@@ -28,6 +29,7 @@ export default defineConfig({
     installableApp(identity),
     themeSheets({ changeDurationMs: themeChangeDurationMs }),
     firstPaint(),
+    lazyChunkStyles(),
     contentSecurityPolicyMeta(),
   ],
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
@@ -36,7 +38,5 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    // Every browser the app runs in preloads modules itself.
-    modulePreload: { polyfill: false },
   },
 });

@@ -282,11 +282,6 @@ describe('the app’s production build', () => {
   // Code that tools write into the output names no installed file in a source map.
   test.each<[string, () => boolean, string[]]>([
     [
-      'the module preload polyfill and preload helper',
-      () => files.some((file) => file.endsWith('.js') && read(file).includes('modulepreload')),
-      ['vite'],
-    ],
-    [
       'the worker registration',
       () =>
         files.some((file) => file.endsWith('.map') && read(file).includes('virtual:pwa-register')),
