@@ -11,13 +11,13 @@ import { _T } from './identity.ts';
 type SeriesMenu = (props: NolvaSeriesMenuProps) => VNode;
 
 // The list, the pages and dialogs behind its entries and the feedback mail are not part of the
-// first screen: they arrive with the first press, or before it once the app preloads them.
+// first screen, nor held through every round: they arrive with the first press.
 let loaded: SeriesMenu | null = null;
 let requested = false;
 let arrive: (menu: SeriesMenu) => void = () => undefined;
 const arrival = new Promise<SeriesMenu>((resolve) => (arrive = resolve));
 
-function loadSeriesMenu(): Promise<SeriesMenu> {
+function loadSeriesMenu(): void {
   if (!requested) {
     requested = true;
     void import('./series_menu.tsx').then(
@@ -32,12 +32,6 @@ function loadSeriesMenu(): Promise<SeriesMenu> {
       },
     );
   }
-  return arrival;
-}
-
-/** Fetches the menu's code ahead of the first press, for when the first screen is complete. */
-export async function preloadNolvaMenu(): Promise<void> {
-  await loadSeriesMenu();
 }
 
 /** One opening of the list: its texts are in the language the phone had when it opened. */
@@ -137,7 +131,7 @@ export function NolvaMenuButton(): VNode {
     const list = menuRef.current;
     if (SeriesMenu === null) {
       openOnArrivalRef.current = true;
-      void loadSeriesMenu();
+      loadSeriesMenu();
     } else if (list !== null && closingRef.current) {
       openWhenClosedRef.current = !openWhenClosedRef.current;
     } else if (list?.open === true) {

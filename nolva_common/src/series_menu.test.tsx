@@ -3,7 +3,6 @@ import { act, cleanup, screen, waitFor } from '@testing-library/preact';
 import { showAboutDialog, showLicensePage } from 'nolva_platform/licenses.tsx';
 import { push } from 'nolva_platform/page_stack.tsx';
 import { registerNolvaLicenses } from './licenses.ts';
-import { preloadNolvaMenu } from './menu_button.tsx';
 import { host, resetHost } from './test_host.ts';
 import { phonePrefers } from './test_help_fixtures.ts';
 import {
@@ -51,8 +50,6 @@ afterEach(async () => {
 });
 
 describe('series menu', () => {
-  // Loaded ahead, as the app does once its first screen is complete, so a press opens it at once.
-  beforeEach(() => preloadNolvaMenu());
   beforeEach(preferLessMotion);
 
   function menuItems(): HTMLElement[] {
