@@ -3,7 +3,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { touchRelease } from '../../e2e/board.ts';
 import { openPage } from '../harness/browser.ts';
 import type { Served } from '../harness/serve.ts';
-import { evaluateInPage, settledHeap } from './settle.ts';
+import { evaluateInPage, inAFrame, settledHeap } from './settle.ts';
 
 interface GameScreenNodes {
   /**
@@ -32,10 +32,6 @@ export function measureGameScreenNodes(page: Page): Promise<GameScreenNodes> {
     return { nodes, elements };
   });
 }
-
-/** A promise, in the page, that resolves in the first frame in which `condition` holds. */
-const inAFrame = (condition: string) =>
-  `new Promise((resolve) => { const check = () => (${condition}) ? resolve(true) : requestAnimationFrame(check); check(); })`;
 
 // The empty store's best score beside its label: the app has run and the store has answered.
 const HOME_READY = String.raw`/최고 점수\s*0(?!\d)/.test(document.body.textContent)`;

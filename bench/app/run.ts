@@ -47,7 +47,7 @@ export async function measureAppRun(
       FRAME_CLOCK_SOURCE,
     ]);
     try {
-      const start = await measureStart(page, served);
+      const start = await measureStart(page, cdp, served);
       add('fcpMs', start.fcpMs);
       add('recordsEmptyMs', start.recordsShownMs);
       add('firstScreenJsCssGzBytes', start.firstScreenJsCssGzBytes);
@@ -72,7 +72,7 @@ export async function measureAppRun(
       FRAME_CLOCK_SOURCE,
     ]);
     try {
-      add('recordsFullMs', (await measureStart(page, served)).recordsShownMs);
+      add('recordsFullMs', (await measureStart(page, cdp, served)).recordsShownMs);
       await startGame(page);
       const clear = await measureTwoLineClear(page, cdp);
       add('clear.placements', clear?.placements ?? NaN);

@@ -22,6 +22,10 @@ export async function evaluateInPage<T>(cdp: CDPSession, expression: string): Pr
   return result.value;
 }
 
+/** A promise, in the page, that resolves in the first frame in which `condition` holds. */
+export const inAFrame = (condition: string): string =>
+  `new Promise((resolve) => { const check = () => (${condition}) ? resolve(true) : requestAnimationFrame(check); check(); })`;
+
 /** Nodes alive in the renderer after a garbage collection, in the document or not. */
 async function liveNodes(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');

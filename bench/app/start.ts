@@ -1,8 +1,9 @@
 /** A cold start: first paint, the records on screen, and the bytes the first screen needed. */
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Served } from '../harness/serve.ts';
+import { evaluateInPage, inAFrame } from './settle.ts';
 
 interface StartFigures {
   readonly fcpMs: number;
@@ -25,31 +26,42 @@ function gzippedSize(path: string): number {
  * Loads the app and waits for the records (the page's probe from `recordsShownSource`). What the
  * first screen needed is what had arrived by then, the document included: chunks fetched later
  * (prefetches, the service worker's precache) do not count, and neither does a file that was
- * asked for but not served.
+ * asked for but not served. The page is waited for and read through the DevTools session alone:
+ * Playwright's own waiting installs its scripts in the page first, a task of 60–70 ms at 4× that
+ * would land before the records' frame in every build.
  */
-export async function measureStart(page: Page, served: Served): Promise<StartFigures> {
+export async function measureStart(
+  page: Page,
+  cdp: CDPSession,
+  served: Served,
+): Promise<StartFigures> {
   await page.goto(served.origin);
-  await page.waitForFunction(
-    () => (window as unknown as Record<string, unknown>).__benchRecordsShownAt !== null,
+  await evaluateInPage(cdp, inAFrame(`window.__benchRecordsShownAt != null`));
+  const { fcp, shown, needed } = await evaluateInPage<{
+    fcp: number | null;
+    shown: number;
+    needed: string[];
+  }>(
+    cdp,
+    `(() => {
+      const shownAt = window.__benchRecordsShownAt;
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ];
+      return {
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        shown: shownAt,
+        needed: entries.filter((e) => e.responseEnd <= shownAt).map((e) => new URL(e.name).pathname),
+      };
+    })()`,
   );
-  const { fcp, shown, needed } = await page.evaluate(() => {
-    const shownAt = (window as unknown as Record<string, number>).__benchRecordsShownAt!;
-    const entries = [
-      ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource'),
-    ] as PerformanceResourceTiming[];
-    return {
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      shown: shownAt,
-      needed: entries.filter((e) => e.responseEnd <= shownAt).map((e) => new URL(e.name).pathname),
-    };
-  });
   const files = [...new Set(needed)]
     .map((pathname) => served.fileFor(pathname))
     .filter((path): path is string => path !== null);
   const bytes = (paths: string[]) => paths.reduce((sum, path) => sum + gzippedSize(path), 0);
   return {
-    fcpMs: fcp,
+    fcpMs: fcp ?? NaN,
     recordsShownMs: shown,
     firstScreenJsCssGzBytes: bytes(files.filter((path) => /\.(js|css)$/.test(path))),
     firstScreenAllGzBytes: bytes(files),
