@@ -1,6 +1,7 @@
 /**
  * The colours that a piece held over the board would give its squares. Each square listens to its
- * own index, so a moving piece redraws the squares it enters and leaves, not the whole board.
+ * own index, so a moving piece redraws the squares it enters and leaves, and a placement the
+ * squares it fills or empties, not the whole board.
  */
 export class BoardPreview {
   private readonly _colors: (number | null)[];
@@ -26,6 +27,11 @@ export class BoardPreview {
   clear(): void {
     for (const index of this._lit) this._set(index, null);
     this._lit = [];
+  }
+
+  /** The squares `indices` hold other values now: each draws itself anew. */
+  redraw(indices: Iterable<number>): void {
+    for (const index of indices) this._listeners[index]?.();
   }
 
   /** One listener per square; returns the call that removes it. */

@@ -32,6 +32,11 @@ function previewOf(color: number | null = null): BoardPreview {
   return preview;
 }
 
+/** A board that holds `value` on every square. */
+function holding(value: number): (index: number) => number {
+  return () => value;
+}
+
 function background(element: Element): string {
   return getComputedStyle(element).backgroundColor;
 }
@@ -71,14 +76,14 @@ describe('BoardCell', () => {
   ])('$name', ({ value, preview, fill }) => {
     expect(boardCellFill(value, preview)).toBe(fill);
     const { getByTestId } = render(
-      <BoardCell value={value} preview={previewOf(preview)} index={0} testId="cell" />,
+      <BoardCell valueAt={holding(value)} preview={previewOf(preview)} index={0} testId="cell" />,
     );
     expect(channels(background(getByTestId('cell')))).toEqual(argbChannels(fill));
   });
 
   test('the drawn square keeps the margin and the rounded corners', () => {
     const { getByTestId } = render(
-      <BoardCell value={2} preview={previewOf()} index={0} testId="cell" />,
+      <BoardCell valueAt={holding(2)} preview={previewOf()} index={0} testId="cell" />,
     );
     const style = getComputedStyle(getByTestId('cell'));
     expect(style.margin).toBe('1.5px');
@@ -112,7 +117,7 @@ describe('BoardCell for assistive technology', () => {
       <BoardCell
         row={row}
         col={col}
-        value={value}
+        valueAt={holding(value)}
         preview={previewOf(preview)}
         index={0}
         outline={outline}
@@ -123,13 +128,14 @@ describe('BoardCell for assistive technology', () => {
 
   test('the outline is a ring over the square, which keeps its own fill', () => {
     const preview = previewOf();
+    const purple = holding(7);
     const { getByTestId, rerender } = render(
-      <BoardCell value={7} preview={preview} index={0} outline testId="cell" />,
+      <BoardCell valueAt={purple} preview={preview} index={0} outline testId="cell" />,
     );
     const style = getComputedStyle(getByTestId('cell'));
     expect(channels(background(getByTestId('cell')))).toEqual(argbChannels(0xff8e24aa));
     expect(style.outlineStyle).toBe('dashed');
-    rerender(<BoardCell value={7} preview={preview} index={0} testId="cell" />);
+    rerender(<BoardCell valueAt={purple} preview={preview} index={0} testId="cell" />);
     expect(getComputedStyle(getByTestId('cell')).outlineStyle).not.toBe('dashed');
   });
 });
@@ -198,7 +204,7 @@ describe('board preview', () => {
     const { container } = render(
       <div>
         {Array.from({ length: squareCount }, (_, index) => (
-          <BoardCell key={index} index={index} preview={preview} value={0} />
+          <BoardCell key={index} index={index} preview={preview} valueAt={holding(0)} />
         ))}
       </div>,
     );
@@ -245,23 +251,30 @@ describe('board preview', () => {
   test('a square shows its value and the preview over it, whichever changed last', () => {
     const preview = new BoardPreview(1);
     const red = blockPalette[0] as number;
-    const square = (value: number) => (
-      <BoardCell index={0} preview={preview} value={value} row={0} col={0} testId="cell" />
+    // The board changes in place, as the engine's does, and the square is told, not rendered.
+    let value = 0;
+    const { getByTestId } = render(
+      <BoardCell index={0} preview={preview} valueAt={() => value} row={0} col={0} testId="cell" />,
     );
-    const { getByTestId, rerender } = render(square(0));
     const cell = () => getByTestId('cell');
     const shows = (fill: number, name: string) => {
       expect(channels(background(cell()))).toEqual(argbChannels(fill));
       expect(cell().getAttribute('aria-label')).toBe(name);
     };
+    const steps: [() => void, number, string][] = [
+      [() => preview.show([0], blue), boardCellFill(0, blue), '1행 1열, 비어 있음, 놓을 자리'],
+      [
+        () => ((value = 1), preview.redraw([0])),
+        boardCellFill(1, blue),
+        '1행 1열, 채워짐, 놓을 자리',
+      ],
+      [() => preview.clear(), red, '1행 1열, 채워짐'],
+      [() => ((value = 0), preview.redraw([0])), boardCellFill(0, null), '1행 1열, 비어 있음'],
+    ];
     shows(boardCellFill(0, null), '1행 1열, 비어 있음');
-    act(() => preview.show([0], blue));
-    shows(boardCellFill(0, blue), '1행 1열, 비어 있음, 놓을 자리');
-    rerender(square(1));
-    shows(boardCellFill(1, blue), '1행 1열, 채워짐, 놓을 자리');
-    act(() => preview.clear());
-    shows(red, '1행 1열, 채워짐');
-    rerender(square(0));
-    shows(boardCellFill(0, null), '1행 1열, 비어 있음');
+    for (const [step, fill, name] of steps) {
+      act(step);
+      shows(fill, name);
+    }
   });
 });

@@ -27,8 +27,11 @@ abstract class PureView<P extends object> extends Component<P> {
 }
 
 export interface BoardCellProps {
-  /** The board's value: 0 empty, otherwise a colour number 1 to 8. */
-  value: number;
+  /**
+   * The board's value at a square: 0 empty, otherwise a colour number 1 to 8. Read whenever the
+   * square draws itself; a change of value is told through `preview`, not by a render.
+   */
+  valueAt: (index: number) => number;
   /** The hover preview of the whole board; this square shows the colour it holds at `index`. */
   preview: BoardPreview;
   index: number;
@@ -61,8 +64,9 @@ const boardSquareStyle = {
  * no size of its own and stays untouched when the board is resized.
  *
  * Its fill and its spoken name are written straight onto its element, never through a render: a
- * piece dragged over the board changes them many times a second, and the rendered element holds
- * neither, so no render can undo a write.
+ * piece dragged over the board changes them many times a second, a placement changes them for the
+ * squares it fills or empties, and the rendered element holds neither, so no render can undo a
+ * write.
  */
 export class BoardCell extends PureView<BoardCellProps> {
   private readonly _element = createRef<HTMLDivElement>();
@@ -107,7 +111,8 @@ export class BoardCell extends PureView<BoardCellProps> {
   private readonly _paint = (): void => {
     const element = this._element.current;
     if (element === null) return;
-    const { preview, index, value, outline = false, row, col } = this.props;
+    const { preview, index, valueAt, outline = false, row, col } = this.props;
+    const value = valueAt(index);
     const color = preview.colorAt(index);
     const fill = argbToCss(boardCellFill(value, color));
     if (fill !== this._fill) {

@@ -59,6 +59,7 @@ const cellTestIds: readonly string[] = Array.from(
   (_, i) => `cell-${Math.floor(i / BOARD_SIZE)}-${i % BOARD_SIZE}`,
 );
 const slotIndices: readonly number[] = Array.from({ length: TRAY_SLOTS }, (_, index) => index);
+const boardColumns: readonly number[] = Array.from({ length: BOARD_SIZE }, (_, col) => col);
 let nextScreenId = 0;
 
 // Only a finished round needs the dialog. Its code (and that of the elements it draws with) is
@@ -114,8 +115,8 @@ class _Redrawn extends Component<_RedrawnProps> {
 
 interface _BoardRowProps {
   row: number;
-  /** The board's values of the row, a copy: the engine's own row changes in place. */
-  values: readonly number[];
+  /** The board's value at a square, by board index, read live: see `BoardCell`. */
+  valueAt: (index: number) => number;
   /** Bit `col` set: a piece moved by keyboard is outlined over that square of the row. */
   outlined: number;
   preview: BoardPreview;
@@ -124,24 +125,20 @@ interface _BoardRowProps {
 }
 
 /**
- * One row of the board, redrawn only when one of its squares shows another value or outline: a
- * placement redraws the rows it wrote into or cleared, not the whole board.
+ * One row of the board, redrawn only when one of its squares shows another outline: the squares
+ * draw a new value themselves, so a placement renders no row at all.
  */
 class _BoardRow extends Component<_BoardRowProps> {
   override shouldComponentUpdate(next: Readonly<_BoardRowProps>): boolean {
-    const { values, outlined, preview } = this.props;
-    return (
-      next.outlined !== outlined ||
-      next.preview !== preview ||
-      next.values.some((value, col) => value !== values[col])
-    );
+    const { valueAt, outlined, preview } = this.props;
+    return next.outlined !== outlined || next.preview !== preview || next.valueAt !== valueAt;
   }
 
   override render(): VNode {
-    const { row, values, outlined, preview, cellIds } = this.props;
+    const { row, valueAt, outlined, preview, cellIds } = this.props;
     return (
       <div role="row" class="game-row">
-        {values.map((value, col) => {
+        {boardColumns.map((col) => {
           const i = row * BOARD_SIZE + col;
           return (
             <BoardCell
@@ -152,7 +149,7 @@ class _BoardRow extends Component<_BoardRowProps> {
               testId={cellTestIds[i]}
               row={row}
               col={col}
-              value={value}
+              valueAt={valueAt}
               outline={(outlined & (1 << col)) !== 0}
             />
           );
@@ -226,8 +223,13 @@ class _GamePageState extends Component<_GamePageStateProps> {
   readonly draggedSlot = new Observable<number | null>(null);
   /** The slot pressed by a finger, from the press on: its floating piece is drawn, not yet shown. */
   readonly heldSlot = new Observable<number | null>(null);
-  /** Moves on with each placement and each change of the round's end: the board and the title redraw. */
+  /** Moves on with each placement and each change of the round's end: the title redraws. */
   readonly turn = new Observable(0);
+  /**
+   * Moves on with each change of the round's end: the board frame redraws, dimmed or not. Its
+   * squares draw a placement themselves.
+   */
+  private readonly _endings = new Observable(0);
   /** The same for each tray slot, which redraws only when its own piece changes. */
   private readonly _slotTurns = slotIndices.map(() => new Observable(0));
 
@@ -342,6 +344,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
     this.draggedSlot.dispose();
     this.heldSlot.dispose();
     this.turn.dispose();
+    this._endings.dispose();
     for (const turn of this._slotTurns) turn.dispose();
     this._spoken.dispose();
   };
@@ -435,10 +438,11 @@ class _GamePageState extends Component<_GamePageStateProps> {
   private _end(ending: Ending): void {
     if (!this._shown || this._ending === ending) return;
     this._ending = ending;
+    this._endings.value += 1;
     this._moveOn(slotIndices);
   }
 
-  /** The board and the title redraw, and of the tray the slots `slots`. */
+  /** The title redraws, and of the tray the slots `slots`. */
   private _moveOn(slots: readonly number[]): void {
     this.turn.value += 1;
     for (const slot of slots) {
@@ -453,7 +457,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
       <Scaffold title={<_Redrawn on={this.turn} draw={this._title} />} scrollable={false}>
         <div ref={this._bodyRef} class="game-body">
           <div ref={this._areaRef} class="game-area">
-            <_Redrawn on={this.turn} draw={this._drawBoard} />
+            <_Redrawn on={this._endings} draw={this._drawBoard} />
             <div
               ref={this._effectsRef}
               aria-hidden="true"
@@ -498,8 +502,11 @@ class _GamePageState extends Component<_GamePageStateProps> {
     return announcement === null ? null : <span key={announcement.id}>{announcement.text}</span>;
   };
 
+  /** The engine's board changes in place: a square reads it whenever it draws itself. */
+  private readonly _valueAt = (index: number): number =>
+    this.round._game.board[Math.floor(index / BOARD_SIZE)]?.[index % BOARD_SIZE] ?? 0;
+
   _board(): VNode {
-    const board = this.round._game.board;
     const rows: VNode[] = [];
     for (let row = 0; row < BOARD_SIZE; row++) {
       let outlined = 0;
@@ -510,7 +517,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
         <_BoardRow
           key={row}
           row={row}
-          values={[...(board[row] ?? [])]}
+          valueAt={this._valueAt}
           outlined={outlined}
           preview={this.round.preview}
           cellIds={this._cellIds}
@@ -681,6 +688,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
     if (!this._shown) return;
     this.round.reset();
     this._ending = 'playing';
+    this._endings.value += 1;
     this._moveOn(slotIndices);
   }
 

@@ -113,6 +113,33 @@ describe('placing', () => {
     expect(game.board[3]?.every((value) => value === 0)).toBe(true);
   });
 
+  test.each([
+    { name: 'fills', clears: false, told: [54, 55, 62, 63], value: 7 },
+    { name: 'fills and clears', clears: true, told: [0, 1, 2, 3, 4, 5, 6, 7], value: 0 },
+  ])('tells each square a placement $name, once the board holds what it draws', (c) => {
+    // Row 0 full but for its last two squares, where a square of four lands when it clears.
+    const board = Array.from({ length: 8 }, (_, row) =>
+      Array.from({ length: 8 }, (_, col) => (row === 0 && col < 6 ? 2 : 0)),
+    );
+    const game = new BlockGame(new ScriptedRandom(), {
+      board,
+      tray: [shapeAt(square), shapeAt(single), null],
+      score: 0,
+    });
+    const { round } = roundOf({ game, colors: [6, 0, 0] });
+    const anchor = c.clears ? { row: 0, col: 6 } : { row: 6, col: 6 };
+    round.showAt(0, anchor);
+    const seen = new Map<number, number>();
+    for (let index = 0; index < 64; index++) {
+      round.preview.listen(index, () =>
+        seen.set(index, game.board[Math.floor(index / 8)]?.[index % 8] ?? -1),
+      );
+    }
+    round._tryPlace(0);
+    for (const index of c.told) expect(seen.get(index)).toBe(c.value);
+    if (c.clears) expect([seen.get(14), seen.get(15)]).toEqual([7, 7]);
+  });
+
   test('a placement that clears nothing has no cleared squares', () => {
     const game = new BlockGame(new ScriptedRandom(single, single, single));
     const { round } = roundOf({ game });

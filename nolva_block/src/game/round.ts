@@ -14,6 +14,11 @@ import { coveredSquares } from '../rules/placement.ts';
 import { BoardPreview } from './board_preview.ts';
 import { blockPalette } from './palette.ts';
 
+const boardIndices: readonly number[] = Array.from(
+  { length: BOARD_SIZE * BOARD_SIZE },
+  (_, index) => index,
+);
+
 /** Space between the board frame's edge and its grid of squares, px. */
 export const boardPaddingPx = 4;
 
@@ -46,7 +51,7 @@ export interface RoundOptions {
 /**
  * One round on the game screen, without the screen: the engine, the slot colours, the hover
  * preview and the end of the round taken in hand once. Whoever shows it redraws after each of its
- * operations; the preview squares and `canDrop` tell their own listeners.
+ * operations; the board's squares (through the preview) and `canDrop` tell their own listeners.
  */
 export class GameRound {
   readonly _game: BlockGame;
@@ -146,12 +151,17 @@ export class GameRound {
   _tryPlace(index: number): Played | null {
     const row = this.hoverRow;
     const col = this.hoverCol;
-    this._clearHover();
-    if (row === null || col === null) return null;
+    if (row === null || col === null) {
+      this._clearHover();
+      return null;
+    }
     const value = blockPalette.indexOf(this.slotColor(index)) + 1;
     // The engine clears full lines in the same step: what they held is only known before it.
     const before = this._game.board.map((line) => [...line]);
-    if (!this._game.place(index, row, col, value)) return null;
+    const placed = this._game.place(index, row, col, value);
+    // Cleared once the engine has answered, so that the squares under it draw what they now hold.
+    this._clearHover();
+    if (!placed) return null;
     const placement = this._game.lastPlacement;
     if (placement === null) throw new Error('a placement that left no summary');
     for (const square of placement.squares) {
@@ -159,6 +169,11 @@ export class GameRound {
       if (line !== undefined) line[square.col] = value;
     }
     const played = { ...placement, cleared: clearedSquares(placement, before) };
+    this.preview.redraw(
+      [...placement.squares, ...played.cleared].map(
+        (square) => square.row * BOARD_SIZE + square.col,
+      ),
+    );
     if (placement.trayRefilled) this._trayColors = this._rollColors();
     this.endIfOver();
     return played;
@@ -179,6 +194,7 @@ export class GameRound {
     this._game.reset();
     this._trayColors = this._rollColors();
     this.gameOverShown = false;
+    this.preview.redraw(boardIndices);
   }
 
   dispose(): void {
