@@ -10,7 +10,7 @@
 import { prefersReducedMotion } from 'nolva_platform/motion.ts';
 import { BOARD_SIZE, type Square } from '../rules/engine.ts';
 import { boardSquareMarginPx } from './board_view.tsx';
-import { argbToCss, boardCellFill } from './palette.ts';
+import { argbToCss, blockPalette, boardCellFill } from './palette.ts';
 import type { ClearedSquare } from './round.ts';
 
 /** A box on screen, in CSS pixels from the viewport's top-left corner. */
@@ -160,6 +160,17 @@ function washed(argb: number, share: number): number {
 }
 
 /**
+ * The CSS colour a cleared square is drawn in, by the board value it held: as it was, and washed
+ * for a flash. Made with the module, so that the release that clears reckons no colour.
+ */
+const heldColors = Array.from({ length: blockPalette.length + 1 }, (_, value) =>
+  argbToCss(boardCellFill(value, null)),
+);
+const flashedColors = Array.from({ length: blockPalette.length + 1 }, (_, value) =>
+  argbToCss(washed(boardCellFill(value, null), flashWhite)),
+);
+
+/**
  * Each cleared line, its squares in the colours they held, swells across itself, then shrinks
  * towards its middle and fades on the effect layer over the board, whose own squares are already
  * empty. A line is one box, its first square, whose shadows draw the others one board square
@@ -176,25 +187,19 @@ export function clearLines(
   if (motion === 'none' || squares.length === 0) return;
   const strong = motion === 'full' && lines.rows.length + lines.columns.length > 1;
   const effect = motion === 'fade' ? 'game-line-fade' : strong ? 'game-line-strong' : 'game-line';
-  const held = new Map(
-    squares.map((square) => [square.row * BOARD_SIZE + square.col, square.value]),
-  );
+  const colors = strong ? flashedColors : heldColors;
+  const held = new Array<number>(BOARD_SIZE * BOARD_SIZE).fill(0);
+  for (const square of squares) held[square.row * BOARD_SIZE + square.col] = square.value;
+  const offsets = Array.from({ length: BOARD_SIZE - 1 }, (_, i) => `${(i + 1) * squarePx}px`);
   const middle = `${(BOARD_SIZE / 2) * squarePx - boardSquareMarginPx}px`;
   const swell = strong ? strongLineSwell : lineSwell;
   const drawLine = (at: Square, across: boolean) => {
-    const colors = Array.from({ length: BOARD_SIZE }, (_, step) => {
-      const index = across ? at.row * BOARD_SIZE + step : step * BOARD_SIZE + at.col;
-      const color = boardCellFill(held.get(index) ?? 0, null);
-      return argbToCss(strong ? washed(color, flashWhite) : color);
-    });
+    const colorAt = (step: number) =>
+      colors[held[across ? at.row * BOARD_SIZE + step : step * BOARD_SIZE + at.col] ?? 0];
     const line = effectElement(layer, effect, at);
-    line.style.backgroundColor = colors[0] ?? '';
-    line.style.boxShadow = colors
-      .slice(1)
-      .map((color, i) => {
-        const offset = `${(i + 1) * squarePx}px`;
-        return across ? `${offset} 0 ${color}` : `0 ${offset} ${color}`;
-      })
+    line.style.backgroundColor = colorAt(0) ?? '';
+    line.style.boxShadow = offsets
+      .map((offset, i) => `${across ? `${offset} 0` : `0 ${offset}`} ${colorAt(i + 1)}`)
       .join(', ');
     line.style.transformOrigin = across ? `${middle} 50%` : `50% ${middle}`;
     line.style.setProperty('--game-swell', across ? `1, ${swell}` : `${swell}, 1`);
