@@ -9,9 +9,23 @@ vi.mock('@capacitor/haptics', () => ({
   ImpactStyle: { Heavy: 'HEAVY', Medium: 'MEDIUM', Light: 'LIGHT' },
 }));
 
+import { Haptics } from '@capacitor/haptics';
 import { lightImpact, prepareSelectionClick, selectionClick } from './haptics.ts';
 
+type Step = 'selectionStart' | 'selectionChanged' | 'selectionEnd' | 'impact';
+const mocks = { selectionStart, selectionChanged, selectionEnd, impact };
+
+/**
+ * Makes the plug-in's `step` fail as `failure` does, through a plain function: a mock takes every
+ * promise it returns in hand, to record how it settled, so a rejection that the code under test
+ * left unhandled would go unseen.
+ */
+function failWith(step: Step, failure: () => Promise<void>): void {
+  (Haptics as unknown as Record<Step, () => Promise<void>>)[step] = failure;
+}
+
 afterEach(() => {
+  Object.assign(Haptics, mocks);
   selectionStart.mockReset();
   selectionChanged.mockReset();
   selectionEnd.mockReset();
@@ -35,7 +49,7 @@ describe('selectionClick', () => {
     try {
       selectionStart.mockResolvedValue(undefined);
       selectionEnd.mockResolvedValue(undefined);
-      selectionChanged.mockRejectedValue(new Error('vibrate is not available'));
+      failWith('selectionChanged', () => Promise.reject(new Error('vibrate is not available')));
       selectionClick();
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(unhandled).not.toHaveBeenCalled();
@@ -77,14 +91,14 @@ describe.each([
   {
     name: 'prepareSelectionClick',
     call: prepareSelectionClick,
-    fail: (failure: () => Promise<void>) => selectionEnd.mockImplementation(failure),
+    step: 'selectionEnd' as const,
   },
   {
     name: 'lightImpact',
     call: lightImpact,
-    fail: (failure: () => Promise<void>) => impact.mockImplementation(failure),
+    step: 'impact' as const,
   },
-])('$name', ({ call, fail }) => {
+])('$name', ({ call, step }) => {
   test.each<[string, () => Promise<void>]>([
     ['a rejection', () => Promise.reject(new Error('vibrate is not available'))],
     [
@@ -97,7 +111,7 @@ describe.each([
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      fail(failure);
+      failWith(step, failure);
       expect(() => call()).not.toThrow();
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(unhandled).not.toHaveBeenCalled();
