@@ -149,7 +149,7 @@ const byNameThenText = (a: BundledLicense, b: BundledLicense) =>
  * The licenses of the packages in `folders`: one entry per package and license text, sorted by
  * package name and then text, so that equal bundles give equal files.
  */
-export function licensesOfPackages(folders: Iterable<string>): BundledLicense[] {
+function licensesOfPackages(folders: Iterable<string>): BundledLicense[] {
   const unique = new Map<string, PackageLicense>();
   for (const folder of new Set(folders)) {
     for (const license of packageLicenses(folder)) {
@@ -183,7 +183,7 @@ const amdDependencies = /define\(\[([^\]]*)\]/;
  * starts with the AMD loader of the off-main-thread plugin that workbox-build bundles with.
  * `serviceWorker` is the text of `sw.js`, `runtime` that of the chunks it loads.
  */
-export function serviceWorkerPackages(serviceWorker: string, runtime: readonly string[]): string[] {
+function serviceWorkerPackages(serviceWorker: string, runtime: readonly string[]): string[] {
   const workboxBuild = installedThrough(['vite-plugin-pwa', 'workbox-build']);
   const folders = [workboxBuild];
   for (const code of [serviceWorker, ...runtime]) {
