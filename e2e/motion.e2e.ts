@@ -311,17 +311,25 @@ test('the floating piece grows out of the tray into its place above the finger',
   const piece = (await readTray(page)).find((p): p is TrayPiece => p !== null)!;
   const board = await boardBox(page);
   const to = pointerFor(board, piece, 2.5, 2);
+  // Read once the frame after the last move has drawn it: the piece follows the finger in frames.
   const drawn = () =>
-    page.getByTestId('drag-feedback').evaluate((layer) => {
-      const boxes = [...layer.querySelectorAll('*')]
-        .filter((el) => el.childElementCount === 0)
-        .map((el) => el.getBoundingClientRect());
-      return {
-        left: Math.min(...boxes.map((b) => b.left)),
-        right: Math.max(...boxes.map((b) => b.right)),
-        bottom: Math.max(...boxes.map((b) => b.bottom)),
-      };
-    });
+    page.getByTestId('drag-feedback').evaluate(
+      (layer) =>
+        new Promise<{ left: number; right: number; bottom: number }>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const boxes = [...layer.querySelectorAll('*')]
+                .filter((el) => el.childElementCount === 0)
+                .map((el) => el.getBoundingClientRect());
+              resolve({
+                left: Math.min(...boxes.map((b) => b.left)),
+                right: Math.max(...boxes.map((b) => b.right)),
+                bottom: Math.max(...boxes.map((b) => b.bottom)),
+              });
+            }),
+          ),
+        ),
+    );
   // Width as drawn in the first frame after the pick-up, the first move of the finger.
   await page.evaluate(() => {
     const w = window as unknown as { liftedWidth?: number };
