@@ -16,7 +16,7 @@ import {
   type TrayPiece,
 } from './board.ts';
 import { playToGameOver } from './bot.ts';
-import { chooseInDialog, dialogEntered } from './dialog.ts';
+import { chooseInDialog } from './dialog.ts';
 
 function filledCount(board: number[][]): number {
   return board.flat().filter((v) => v !== 0).length;
@@ -180,7 +180,7 @@ test('Back closes the game-over dialog as “닫기” does, and the next Back t
   const score = await scoreFromTitle(page);
   const finished = await readBoard(page);
 
-  await dialogEntered(page);
+  // As soon as the dialog shows, while it is still coming in.
   await page.goBack();
   await expect(again).toBeHidden();
   await expect(page.getByText(`점수 ${score}`, { exact: true })).toBeVisible();

@@ -44,12 +44,19 @@ export function showDialog<T>(dialog: DialogContent<T>): Promise<T | undefined> 
     let element: MdDialogElement | null = null;
     let result: T | undefined;
     let closing = false;
+    let closed = false;
 
     const close = (value?: T) => {
       if (closing) return;
       closing = true;
       result = value;
-      void element?.close();
+      // Asked to close before it has opened its <dialog> (Back as the dialog comes in), the element
+      // just stays shut and fires neither of its events: the dialog is then finished here.
+      void element?.close().then(() => {
+        if (closed) return;
+        onClose();
+        onClosed();
+      });
     };
 
     const dropHistory = openHistoryLayer({
@@ -67,6 +74,7 @@ export function showDialog<T>(dialog: DialogContent<T>): Promise<T | undefined> 
     };
 
     const onClosed = () => {
+      closed = true;
       render(null, container);
       container.remove();
       // Before resolving, so a page opened on the answer takes this as the place to return to.
