@@ -12,12 +12,17 @@ export interface NolvaMenuItem {
   readonly title: string;
 }
 
+/** The key of this app's entries in the series library's text tables. */
 export const appId = 'block';
+/** The app's name, the same in both languages: the page's title, the about dialog, the feedback mail. */
 export const appName = 'Nolva 블록';
+/** The about dialog's last paragraph, Korean in both languages. */
 export const description =
   '8×8 칸을 채우는 블록 배치 퍼즐 게임입니다. 광고·회원가입·인터넷 권한이 없습니다.';
+/** The app's own menu entries, shown before the series entries; this app has none. */
 export const extraItems: readonly NolvaMenuItem[] = [];
 
+/** The two languages the series library writes its texts in. */
 export type HelpLanguage = 'en' | 'ko';
 
 // Where the phone names no preference, the locale the JavaScript engine runs in stands for it.
@@ -43,6 +48,7 @@ export function _l(): HelpLanguage {
   return nolvaDocLang();
 }
 
+/** Whether the series library's texts are English now. */
 export function _en(): boolean {
   return _l() === 'en';
 }

@@ -1,6 +1,7 @@
 import { registerNativePlugin, type NativeChannel } from 'nolva_platform/native_plugin.ts';
 import { supportAddress } from './support_address.ts';
 
+/** The prepared message handed to the host's mail app; `deviceInfo` asks it to add the phone's lines. */
 export interface EmailRequest {
   readonly to: string;
   readonly subject: string;

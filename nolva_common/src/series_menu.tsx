@@ -72,6 +72,7 @@ function isChoice({ reason }: CloseMenuDetail): boolean {
   return reason.kind === 'click-selection' || reason.key === 'Enter' || reason.key === 'Space';
 }
 
+/** What the series menu's list needs of the button that opens it. */
 export interface NolvaSeriesMenuProps {
   /** Id of the button that the list opens from. */
   readonly anchorId: string;

@@ -17,6 +17,7 @@ export interface NolvaListRowTheme {
   readonly insetBottom: number;
 }
 
+/** The series theme of one brightness: every colour role and the settings of two components. */
 export interface NolvaTheme {
   readonly brightness: Brightness;
   /** Every colour role as its CSS custom property, e.g. `--md-sys-color-primary` → `#006b5f`. */

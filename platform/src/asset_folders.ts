@@ -1,6 +1,7 @@
 /** Files of one asset folder: their paths inside the folder ("./licenses/a.txt") to their readers. */
 export type AssetFiles = Readonly<Record<string, () => Promise<string>>>;
 
+/** A package's asset folder as registered: its files, each known by `keyPrefix` + its path. */
 export interface AssetFolder {
   readonly keyPrefix: string;
   readonly files: AssetFiles;

@@ -2,6 +2,7 @@ import { registeredAssetFolders, type AssetFolder } from './asset_folders.ts';
 
 type TextLoader = () => Promise<string>;
 
+/** The app's text assets, read lazily through a cache, and the list of every asset's key. */
 export interface AssetBundle {
   /** The text of the asset at `path`, read at most once while the reads succeed. */
   loadTextAsset(path: string): Promise<string>;

@@ -4,6 +4,7 @@ import { ignorePressesUntil } from './entrance_guard.ts';
 import { openHistoryLayer } from './history_layers.ts';
 import { prefersReducedMotion } from './motion.ts';
 
+/** What a modal dialog shows, and how it may be closed; `T` is the answer it closes with. */
 export interface DialogContent<T> {
   headline: ComponentChildren;
   content: ComponentChildren;

@@ -5,6 +5,7 @@
 // `syncHistory` moves it towards the number of open layers, one traversal at a time, since
 // `history.go` is asynchronous in real browsers.
 
+/** Something open above the app's base (a page, a dialog, a menu) that Back closes first. */
 export interface HistoryLayer {
   /** The user went Back while this layer was on top; answer false to stay open. */
   back(): boolean;

@@ -20,6 +20,7 @@ export type LicenseCollector = () => AsyncIterable<LicenseEntry>;
 // The bundle's own third-party licenses are always part of the registry.
 const collectors: LicenseCollector[] = [bundledLicenses];
 
+/** Adds `collector` to the registry: the license page runs it each time it gathers licenses. */
 export function addLicenseCollector(collector: LicenseCollector): void {
   collectors.push(collector);
 }

@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 
+/** A named channel to the native host: one method call, one answer. */
 export interface NativeChannel {
   /** Calls `method` on the host and resolves with the `value` of its answer. */
   invoke(method: string, args?: Record<string, unknown> | null): Promise<unknown>;

@@ -8,6 +8,7 @@ import './page_stack.css';
 // Full-screen pages stacked above the app's root page, each awaitable until it closes. Every page
 // above the root is one history layer, so Back closes the top page.
 
+/** What a page knows of its place in the stack, for work that outlives a moment of it. */
 export interface PageContext {
   /** True until the page closes; it may stay on screen a little longer, sliding out. */
   readonly mounted: boolean;

@@ -4,6 +4,7 @@
  */
 export const thirdPartyLicensesFile = 'third-party-licenses.json';
 
+/** One license of the production bundle's third-party packages, as the build wrote it. */
 export interface BundledLicense {
   readonly packages: readonly string[];
   readonly text: string;

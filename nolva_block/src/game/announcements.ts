@@ -2,13 +2,17 @@
 // Korean whatever the phone's language.
 import type { Shape } from '../rules/engine.ts';
 
+/** The board's spoken name. */
 export const boardLabel = '게임판';
 
+/** How to play by keyboard, read with every tray slot. */
 export const keyboardHint =
   'Enter 키로 조각을 고르고, 화살표 키로 옮긴 뒤 Enter 키로 놓습니다. Esc 키는 되돌립니다.';
 
+/** Heard when a piece picked by keyboard fits nowhere on the board. */
 export const noPlaceMessage = '이 조각을 놓을 자리가 없습니다';
 
+/** Heard when Enter would place a piece where it does not fit. */
 export const blockedMessage = '여기에는 놓을 수 없습니다';
 
 /** What a placement earned, as announced: "7점", "22점, 1줄 지움". */
@@ -16,6 +20,7 @@ export function placementMessage(points: number, lines: number): string {
   return lines > 0 ? `${points}점, ${lines}줄 지움` : `${points}점`;
 }
 
+/** The end of the round, with its final score, as announced. */
 export function gameOverMessage(score: number): string {
   return `판이 끝났습니다. 점수 ${score}점`;
 }

@@ -26,6 +26,7 @@ abstract class PureView<P extends object> extends Component<P> {
   }
 }
 
+/** What one board square draws itself from. */
 export interface BoardCellProps {
   /**
    * The board's value at a square: 0 empty, otherwise a colour number 1 to 8. Read whenever the
@@ -134,6 +135,7 @@ export class BoardCell extends PureView<BoardCellProps> {
   };
 }
 
+/** What a drawn piece shows: its shape, colour and scale, and whether it is the faded placeholder. */
 export interface ShapePreviewProps {
   shape: Shape;
   /** ARGB; drawn exactly as given unless `dimmed`. */

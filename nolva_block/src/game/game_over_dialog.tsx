@@ -6,6 +6,7 @@ function _gameOverText(score: number, isNewBest: boolean): string {
   return isNewBest ? `이번 점수 ${score}점 — 최고 기록 경신!` : `이번 점수: ${score}점`;
 }
 
+/** What each of the game-over dialog's buttons does besides closing it. */
 export interface GameOverChoices {
   /** "닫기": the finished round stays on screen. */
   readonly onClose: () => void;

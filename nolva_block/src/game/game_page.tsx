@@ -66,6 +66,7 @@ let nextScreenId = 0;
 // left out of what opening the screen waits for, and fetched in the first idle moment after.
 const loadGameOverDialog = () => import('./game_over_dialog.tsx');
 
+/** Where the game screen's randomness comes from: unseeded in the app, scripted in tests. */
 export interface GamePageProps {
   /** The round's engine; a new unseeded `BlockGame` unless a test scripts the deal. */
   createGame?: () => BlockGame;

@@ -39,6 +39,7 @@ export interface Played extends Placement {
   readonly cleared: readonly ClearedSquare[];
 }
 
+/** What a round is made with, and whom it tells of its end. */
 export interface RoundOptions {
   /** The round's engine; a new unseeded `BlockGame` unless a test or tool gives another. */
   createGame?: () => BlockGame;

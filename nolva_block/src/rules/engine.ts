@@ -85,13 +85,18 @@ export interface RandomSource {
   nextInt(max: number): number;
 }
 
-// Unseeded on purpose: every round starts from an unpredictable state. The rules code is checked
-// against the bare language library, where `crypto` is not declared, so Math.random serves.
+/**
+ * The generator of a round nobody scripts. Unseeded on purpose: every round starts from an
+ * unpredictable state. The rules code is checked against the bare language library, where `crypto`
+ * is not declared, so Math.random serves.
+ */
 export const unseededRandom: RandomSource = {
   nextInt: (max) => Math.floor(Math.random() * max),
 };
 
-export const BOARD_SIZE = 8; // cells per row and per column
+/** Squares per row and per column of the board. */
+export const BOARD_SIZE = 8;
+/** Slots of the tray, each holding a piece or empty. */
 export const TRAY_SLOTS = 3;
 const LINE_POINTS = 10; // per cleared line
 const COMBO_POINTS = 10; // per cleared line beyond the first of one placement
