@@ -5,12 +5,15 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import documentedExports from './tools/eslint/documented_exports.js';
 
 // Where each kind of code runs. Page code is everything the app ships to the browser; its unit
 // tests run in Node under Vitest, over a simulated DOM.
 const packages = ['platform', 'nolva_common', 'nolva_block'];
 const pageCode = packages.map((name) => `${name}/src/**/*.{ts,tsx}`);
 const unitTests = ['**/*.test.{ts,tsx}'];
+// Fixtures and fakes that only the unit tests import.
+const testHelpers = ['**/test_*.{ts,tsx}'];
 const rulesFolder = 'nolva_block/src/rules';
 
 // Each layer and the packages above it, which it may neither import nor glob.
@@ -116,6 +119,13 @@ export default tseslint.config(
       'no-restricted-imports': ['error', nodeBuiltins(pageMessage)],
       'no-restricted-globals': ['error', ...nodeOnlyGlobals],
     },
+  },
+  {
+    // What a module offers the others says what it is for, where an editor shows it.
+    files: pageCode,
+    ignores: [...unitTests, ...testHelpers],
+    plugins: { nolva: { rules: { 'documented-exports': documentedExports } } },
+    rules: { 'nolva/documented-exports': 'error' },
   },
   {
     files: unitTests,
