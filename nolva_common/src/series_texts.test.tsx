@@ -237,6 +237,14 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // A test that failed with its dialog open leaves it to be closed here, so that the next test's
+  // dialog is the only one, and the flow behind it ends.
+  for (const dialog of document.querySelectorAll<HTMLElement & { close(): Promise<void> }>(
+    'md-dialog',
+  )) {
+    await act(() => dialog.close());
+  }
+  await waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
   await goBackToRoot();
   cleanup();
   vi.restoreAllMocks();
