@@ -490,12 +490,14 @@ describe('end of a round', () => {
       },
     },
     { name: 'Back, which closes the dialog', leave: (dialog: OpenDialog) => dialog.close() },
-  ])('after $name the pieces left in the tray are drawn dimmed', async ({ leave }) => {
+  ])('after $name the pieces left in the tray are drawn as in play', async ({ leave }) => {
     const { settle } = await endRound(40, false);
+    const inPlay = [rgba(0xfffb8c00), rgba(0xfffdd835)];
+    expect([1, 2].map(slotFill)).toEqual(inPlay);
     await settle();
-    expect([1, 2].map((slot) => slotFill(slot)[3])).toEqual([1, 1]);
+    expect([1, 2].map(slotFill)).toEqual(inPlay);
     await act(async () => leave(dialogs[0] as OpenDialog));
-    for (const slot of [1, 2]) expect(slotFill(slot)[3]).toBeCloseTo(0.35, 2);
+    expect([1, 2].map(slotFill)).toEqual(inPlay);
     expect(screen.getByText('점수 40')).toBeTruthy();
   });
 
@@ -508,7 +510,7 @@ describe('end of a round', () => {
       await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
       await waitFor(() => expect(unhandled).toHaveBeenCalledOnce());
       expect(dialogs).toHaveLength(0);
-      for (const slot of [1, 2]) expect(slotFill(slot)[3]).toBeCloseTo(0.35, 2);
+      expect([1, 2].map(slotFill)).toEqual([rgba(0xfffb8c00), rgba(0xfffdd835)]);
     } finally {
       process.off('unhandledRejection', unhandled);
     }
