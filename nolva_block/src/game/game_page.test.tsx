@@ -805,6 +805,22 @@ describe('keyboard play', () => {
     expect(slotFill(0)[3]).toBe(1);
   });
 
+  test('a finger’s drag ends a pick: its piece is back in its slot and Enter places nothing', async () => {
+    const { game } = openWith({ deal: [single, single, single] });
+    await pick(0);
+    expect(fill('cell-0-0')).not.toEqual(emptyFill);
+    // A finger's drag moves no focus: the board keeps it.
+    await dragAndDrop(1, pointerFor(shapeAt(single), 4, 4));
+    expect(game.board[4]?.[4]).toBe(2);
+    expect(document.activeElement).toBe(board());
+    expect(slotFill(0)).toEqual(rgba(blockPalette[0] as number));
+    expect(board().hasAttribute('aria-activedescendant')).toBe(false);
+    await key('Enter');
+    expect(game.board[0]?.[0]).toBe(0);
+    expect(game.score).toBe(1);
+    expect(game.tray[0]).toBe(shapeAt(single));
+  });
+
   test('a held Enter picks the piece up but does not put it down', async () => {
     const { game } = openWith({ deal: [single, single, single] });
     await pick(0);

@@ -648,6 +648,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
   }
 
   private _lift(index: number, point: ScreenPoint): void {
+    this._keyboard.endPick();
     this._follow(point);
     this._placedByRelease = false;
     this._moveFeedback(index, point);
