@@ -227,6 +227,22 @@ describe('hover preview', () => {
     expect(screen.getByTestId('drag-feedback').style.opacity).toBe('1');
   });
 
+  test('where the piece snaps but does not fit, nothing is previewed and the floating piece shows', async () => {
+    openWith({ deal: [single, lineAcross, single], colors: [0, 5, 0] });
+    await dragAndDrop(0, pointerFor(shapeAt(single), 2, 4));
+    press(1);
+    move(pointerFor(shapeAt(lineAcross), 2, 2));
+    await nextFrame();
+    expect(fill('cell-2-2')).toEqual(rgba(0xff1e88e5, 0.8));
+    // Snapped to (2, 3), whose neighbour (2, 4) is taken.
+    move(pointerFor(shapeAt(lineAcross), 2, 3));
+    await nextFrame();
+    expect(fill('cell-2-3')).toEqual(emptyFill);
+    expect(fill('cell-2-4')).toEqual(rgba(0xffe53935));
+    expect(fill('cell-2-2')).toEqual(emptyFill);
+    expect(shownFloatingPiece()).not.toBeNull();
+  });
+
   test('the floating piece is where the finger is whenever it shows', async () => {
     openWith({ deal: [single, single, single] });
     const offset = dragFeedbackOffset(shapeAt(single), gridCellPx);
