@@ -227,6 +227,22 @@ describe('hover preview', () => {
     expect(screen.getByTestId('drag-feedback').style.opacity).toBe('1');
   });
 
+  test('where the piece snaps but does not fit, nothing is previewed and the floating piece shows', async () => {
+    openWith({ deal: [single, lineAcross, single], colors: [0, 5, 0] });
+    await dragAndDrop(0, pointerFor(shapeAt(single), 2, 4));
+    press(1);
+    move(pointerFor(shapeAt(lineAcross), 2, 2));
+    await nextFrame();
+    expect(fill('cell-2-2')).toEqual(rgba(0xff1e88e5, 0.8));
+    // Snapped to (2, 3), whose neighbour (2, 4) is taken.
+    move(pointerFor(shapeAt(lineAcross), 2, 3));
+    await nextFrame();
+    expect(fill('cell-2-3')).toEqual(emptyFill);
+    expect(fill('cell-2-4')).toEqual(rgba(0xffe53935));
+    expect(fill('cell-2-2')).toEqual(emptyFill);
+    expect(shownFloatingPiece()).not.toBeNull();
+  });
+
   test('the floating piece is where the finger is whenever it shows', async () => {
     openWith({ deal: [single, single, single] });
     const offset = dragFeedbackOffset(shapeAt(single), gridCellPx);
@@ -490,12 +506,14 @@ describe('end of a round', () => {
       },
     },
     { name: 'Back, which closes the dialog', leave: (dialog: OpenDialog) => dialog.close() },
-  ])('after $name the pieces left in the tray are drawn dimmed', async ({ leave }) => {
+  ])('after $name the pieces left in the tray are drawn as in play', async ({ leave }) => {
     const { settle } = await endRound(40, false);
+    const inPlay = [rgba(0xfffb8c00), rgba(0xfffdd835)];
+    expect([1, 2].map(slotFill)).toEqual(inPlay);
     await settle();
-    expect([1, 2].map((slot) => slotFill(slot)[3])).toEqual([1, 1]);
+    expect([1, 2].map(slotFill)).toEqual(inPlay);
     await act(async () => leave(dialogs[0] as OpenDialog));
-    for (const slot of [1, 2]) expect(slotFill(slot)[3]).toBeCloseTo(0.35, 2);
+    expect([1, 2].map(slotFill)).toEqual(inPlay);
     expect(screen.getByText('점수 40')).toBeTruthy();
   });
 
@@ -508,7 +526,7 @@ describe('end of a round', () => {
       await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
       await waitFor(() => expect(unhandled).toHaveBeenCalledOnce());
       expect(dialogs).toHaveLength(0);
-      for (const slot of [1, 2]) expect(slotFill(slot)[3]).toBeCloseTo(0.35, 2);
+      expect([1, 2].map(slotFill)).toEqual([rgba(0xfffb8c00), rgba(0xfffdd835)]);
     } finally {
       process.off('unhandledRejection', unhandled);
     }
@@ -801,6 +819,22 @@ describe('keyboard play', () => {
     await act(() => slot(1).focus());
     expect(fill('cell-0-0')).toEqual(emptyFill);
     expect(slotFill(0)[3]).toBe(1);
+  });
+
+  test('a finger’s drag ends a pick: its piece is back in its slot and Enter places nothing', async () => {
+    const { game } = openWith({ deal: [single, single, single] });
+    await pick(0);
+    expect(fill('cell-0-0')).not.toEqual(emptyFill);
+    // A finger's drag moves no focus: the board keeps it.
+    await dragAndDrop(1, pointerFor(shapeAt(single), 4, 4));
+    expect(game.board[4]?.[4]).toBe(2);
+    expect(document.activeElement).toBe(board());
+    expect(slotFill(0)).toEqual(rgba(blockPalette[0] as number));
+    expect(board().hasAttribute('aria-activedescendant')).toBe(false);
+    await key('Enter');
+    expect(game.board[0]?.[0]).toBe(0);
+    expect(game.score).toBe(1);
+    expect(game.tray[0]).toBe(shapeAt(single));
   });
 
   test('a held Enter picks the piece up but does not put it down', async () => {

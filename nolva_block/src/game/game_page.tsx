@@ -166,7 +166,7 @@ interface _TrayPieceProps {
   index: number;
   shape: Shape;
   color: number;
-  /** Picked up by keyboard, or left in a finished round. */
+  /** Picked up by keyboard. */
   dimmed: boolean;
 }
 
@@ -227,8 +227,8 @@ class _GamePageState extends Component<_GamePageStateProps> {
   /** Moves on with each placement and each change of the round's end: the title redraws. */
   readonly turn = new Observable(0);
   /**
-   * Moves on with each change of the round's end: the board frame redraws, dimmed or not. Its
-   * squares draw a placement themselves.
+   * Moves on with each change of the round's end: the board frame redraws, marked finished or not.
+   * Its squares draw a placement themselves.
    */
   private readonly _endings = new Observable(0);
   /** The same for each tray slot, which redraws only when its own piece changes. */
@@ -440,7 +440,6 @@ class _GamePageState extends Component<_GamePageStateProps> {
     if (!this._shown || this._ending === ending) return;
     this._ending = ending;
     this._endings.value += 1;
-    this._moveOn(slotIndices);
   }
 
   /** The title redraws, and of the tray the slots `slots`. */
@@ -540,6 +539,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
         onKeyDown={this._keyboard.onBoardKey}
         onFocusOut={this._keyboard.onBoardFocusOut}
         class="game-board"
+        // A finished round is drawn as it was played; the mark tells only whoever reads the page.
         data-finished={this._ending === 'playing' ? undefined : ''}
         style={{
           width: side,
@@ -588,7 +588,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
             index={index}
             shape={shape}
             color={this.round.slotColor(index)}
-            dimmed={this._keyboard.pickedSlot === index || this._ending === 'over'}
+            dimmed={this._keyboard.pickedSlot === index}
           />
         )}
       </div>
@@ -648,6 +648,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
   }
 
   private _lift(index: number, point: ScreenPoint): void {
+    this._keyboard.endPick();
     this._follow(point);
     this._placedByRelease = false;
     this._moveFeedback(index, point);
