@@ -215,7 +215,7 @@ function PageLayer({
       ref={ref}
       class="nolva-page"
       inert={covered || entry.leaving}
-      aria-hidden={covered ? 'true' : undefined}
+      aria-hidden={covered || entry.leaving ? 'true' : undefined}
       style={{
         // Hidden rather than removed: the page keeps its state and scroll position underneath.
         visibility: hidden ? 'hidden' : undefined,

@@ -35,7 +35,9 @@ describe('back control', () => {
     const leaving = screen.getByRole('heading', { name: '게임' }).closest('.nolva-page');
 
     await act(() => backControl()?.click());
+    // Gone for input and for assistive technology, though still drawn.
     expect(leaving?.hasAttribute('inert')).toBe(true);
+    expect(leaving?.getAttribute('aria-hidden')).toBe('true');
     expect(leaving?.querySelector('button[aria-label="뒤로"]')).not.toBeNull();
   });
 
