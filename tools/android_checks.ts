@@ -18,6 +18,7 @@ import { mergeManifests, type MergedManifest } from './android/manifests.ts';
 import { androidJar, platformJarName } from './android/platform_jar.ts';
 import { badging, linkResources } from './android/resources.ts';
 import { launcherIconFiles } from './android_icons.ts';
+import { signingVariables } from './android_release.ts';
 import { androidDir, buildAndSync, repoRoot } from './android_sync.ts';
 import { storeListingProblems } from './store_listing.ts';
 
@@ -544,6 +545,30 @@ function versionFromPackageJson(): string {
   return `versionName ${version}`;
 }
 
+/**
+ * A release build shrinks with R8 and is signed with the key that the environment names, by the
+ * same variables that `npm run android -- --release` asks for; no key is in the repository.
+ */
+function releaseIsShrunkAndSigned(): string {
+  const gradle = read('android/app/build.gradle');
+  const release = /^\s*buildTypes \{\s*release \{([\s\S]*?)^\s*\}/m.exec(gradle)?.[1] ?? '';
+  for (const line of ['minifyEnabled true', 'signingConfig signingConfigs.release']) {
+    if (!release.includes(line)) fail(`the release build type lacks "${line}"`);
+  }
+  const read_ = [...gradle.matchAll(/System\.getenv\('(\w+)'\)/g)].map((m) => m[1]).sort();
+  const named = Object.keys(signingVariables).sort();
+  if (read_.join() !== named.join())
+    fail(
+      `app/build.gradle reads [${read_.join(', ')}], npm run android names [${named.join(', ')}]`,
+    );
+  const keys = execFileSync('git', ['ls-files', '*.jks', '*.keystore', '*.p12'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  }).trim();
+  if (keys) fail(`keys in the repository: ${keys.split('\n').join(', ')}`);
+  return `R8 on, signed with ${named.join(', ')}`;
+}
+
 function launcherIconsCurrent(): string {
   const files = launcherIconFiles();
   const stale = [...files]
@@ -623,6 +648,10 @@ if (synced) {
   );
 }
 check("versionName is nolva_block/package.json's version", versionFromPackageJson);
+check(
+  'a release is shrunk by R8 and signed with the key the environment names',
+  releaseIsShrunkAndSigned,
+);
 check("the launcher icons are drawn from the app's icon", launcherIconsCurrent);
 check('the store listing has its texts and screenshots in both languages', () => {
   const problems = storeListingProblems();
