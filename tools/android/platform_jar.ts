@@ -40,14 +40,28 @@ function sha256(path: string): string {
 }
 
 /**
- * The Debian archive this machine's apt already uses, read from its own policy listing, so that
- * the bullseye index comes from the same mirror.
+ * The Debian archive this machine's apt already uses, so that the bullseye index comes from the
+ * same mirror: from apt's policy listing, or where apt has no lists yet, from its sources files.
  */
 function debianArchive(): string {
   const policy = execFileSync('apt-cache', ['policy'], { encoding: 'utf8' });
-  const line = /^\s+\d+\s+(\S+)\s+[a-z]+\/main\s+\S+\s+Packages$/m.exec(policy);
-  if (!line) fail('apt-cache policy names no Debian main archive to fetch from');
-  return line[1]!.replace(/\/$/, '');
+  const listed = /^\s+\d+\s+(\S+)\s+[a-z]+\/main\s+\S+\s+Packages$/m.exec(policy)?.[1];
+  if (listed) return listed.replace(/\/$/, '');
+  const sourcesDir = '/etc/apt/sources.list.d';
+  const files = [
+    '/etc/apt/sources.list',
+    ...(existsSync(sourcesDir)
+      ? readdirSync(sourcesDir).map((file) => join(sourcesDir, file))
+      : []),
+  ].filter((file) => existsSync(file) && /(\.list|\.sources)$/.test(file));
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    const uri =
+      /^URIs:\s*(\S+)\s*\nSuites:\s*[a-z]+\b(?!-)/m.exec(text)?.[1] ??
+      /^deb\s+(?:\[[^\]]*\]\s+)?(\S+)\s+[a-z]+\s+main\b/m.exec(text)?.[1];
+    if (uri) return uri.replace(/\/$/, '');
+  }
+  return fail('apt names no Debian main archive to fetch from');
 }
 
 function fetchPlatformJar(target: string): void {
