@@ -273,7 +273,7 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
       expect(await scoreFromTitle(page)).toBe(0);
     });
 
-    test('a finished round dims the board as the dialog opens, and the tray after “닫기”', async ({
+    test('a finished round leaves the board and the tray undimmed, dialog open or closed', async ({
       page,
     }) => {
       test.setTimeout(120_000);
@@ -283,7 +283,8 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
       await playToGameOver(page, () => dialog.isVisible());
       await expect(dialog).toBeVisible();
       const board = page.getByTestId('board');
-      await expect(board).toHaveCSS('opacity', '0.7');
+      await animationsFinished(page);
+      await expect(board).toHaveCSS('opacity', '1');
       const score = await scoreFromTitle(page);
       const finished = await readBoard(page);
 
@@ -294,10 +295,10 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
       for (const piece of tray) {
         if (piece === null) continue;
         const { alphas } = await slotDrawing(page, piece.slot);
-        for (const alpha of alphas) expect(alpha).toBeCloseTo(DIMMED_ALPHA, 2);
+        for (const alpha of alphas) expect(alpha).toBe(1);
       }
       expect(tray.some((piece) => piece !== null)).toBe(true);
-      await expect(board).toHaveCSS('opacity', '0.7');
+      await expect(board).toHaveCSS('opacity', '1');
       expect(await readBoard(page)).toEqual(finished);
       expect(await scoreFromTitle(page)).toBe(score);
     });

@@ -2,9 +2,19 @@
 import type { CDPSession } from '@playwright/test';
 
 const SETTLE_ATTEMPTS = 10;
-const SETTLE_PAUSE_MS = 200;
-const TWO_FRAMES_SOURCE =
-  'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))';
+/**
+ * Frames drawn between two readings that must agree: for longer than the press ripple of a
+ * `@material/web` button (450 ms, held at its end), which keeps the pressed button, and the dialog
+ * it was in, alive in the animation timeline until a frame after its end, however soon the dialog
+ * left the page. A page at rest draws no frames of its own, so without them the closed dialog
+ * stayed, and readings that agreed counted it as kept.
+ */
+const SETTLE_FRAMES_MS = 500;
+const FRAMES_SOURCE = `new Promise((resolve) => {
+  const end = performance.now() + ${SETTLE_FRAMES_MS};
+  const next = () => (performance.now() >= end ? resolve(true) : requestAnimationFrame(next));
+  requestAnimationFrame(next);
+})`;
 
 /**
  * The value of `expression` in the page's own world, promises awaited, through the DevTools
@@ -35,17 +45,16 @@ async function liveNodes(cdp: CDPSession): Promise<number> {
 /**
  * Collects garbage until the count of live nodes stops changing, and answers the heap in use and
  * that count. A dialog that has just closed stays reachable for a few frames through its finished
- * closing animation, which the browser's animation timeline drops on a later frame; read at once,
- * every closed dialog would count as kept. The heap is the whole renderer's: whatever Playwright
- * has installed in the page is in it.
+ * closing animation and its pressed button's ripple, which the browser's animation timeline drops
+ * on a later frame; read at once, every closed dialog would count as kept. The heap is the whole
+ * renderer's: whatever Playwright has installed in the page is in it.
  */
 export async function settledHeap(
   cdp: CDPSession,
 ): Promise<{ heapBytes: number; liveNodes: number }> {
   let nodes = await liveNodes(cdp);
   for (let attempt = 0; attempt < SETTLE_ATTEMPTS; attempt++) {
-    await evaluateInPage(cdp, TWO_FRAMES_SOURCE);
-    await new Promise((resolve) => setTimeout(resolve, SETTLE_PAUSE_MS));
+    await evaluateInPage(cdp, FRAMES_SOURCE);
     const again = await liveNodes(cdp);
     if (again === nodes) break;
     nodes = again;

@@ -11,6 +11,7 @@ import {
   openDialog,
   openSeriesMenu,
   preferLessMotion,
+  seriesMenuEntry,
   showHome,
   topPageTitle,
 } from './test_screens.tsx';
@@ -54,16 +55,6 @@ describe('series menu', () => {
 
   function menuItems(): HTMLElement[] {
     return Array.from(document.querySelectorAll<HTMLElement>('md-menu-item'));
-  }
-
-  // The interactive part of an entry, inside its shadow root once the element has rendered.
-  async function entry(title: string): Promise<HTMLElement> {
-    const item = menuItems().find((candidate) => candidate.textContent === title) as
-      (HTMLElement & { updateComplete: Promise<boolean> }) | undefined;
-    await item?.updateComplete;
-    const inner = item?.shadowRoot?.querySelector<HTMLElement>('#item');
-    if (!inner) throw new Error(`no menu entry "${title}"`);
-    return inner;
   }
 
   // The same, for a list that has already rendered.
@@ -138,7 +129,7 @@ describe('series menu', () => {
     host.answers = { appVersion: () => '1.0.3' };
     showHome();
     await openSeriesMenu('Menu');
-    const chosen = await entry(title);
+    const chosen = await seriesMenuEntry(title);
     act(() => chosen.click());
     await check();
   });
@@ -176,7 +167,7 @@ describe('series menu', () => {
     phonePrefers('en-US');
     showHome();
     await openSeriesMenu('Menu');
-    const guide = await entry('User guide');
+    const guide = await seriesMenuEntry('User guide');
     press(guide, 'Escape');
     press(guide, 'Enter');
     await waitFor(() => expect(topPageTitle()).toBe('User guide'));

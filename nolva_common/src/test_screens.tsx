@@ -37,6 +37,17 @@ export async function openSeriesMenu(label: string): Promise<HTMLElement> {
   });
 }
 
+/** The interactive part of the open list's entry titled `title`, once the entry has rendered. */
+export async function seriesMenuEntry(title: string): Promise<HTMLElement> {
+  const item = Array.from(document.querySelectorAll<HTMLElement>('md-menu-item')).find(
+    (candidate) => candidate.textContent === title,
+  ) as (HTMLElement & { updateComplete: Promise<boolean> }) | undefined;
+  await item?.updateComplete;
+  const inner = item?.shadowRoot?.querySelector<HTMLElement>('#item');
+  if (!inner) throw new Error(`no menu entry "${title}"`);
+  return inner;
+}
+
 export async function goBackToRoot(): Promise<void> {
   for (;;) {
     const controls = document.querySelectorAll<HTMLElement>('[aria-label="뒤로"]');

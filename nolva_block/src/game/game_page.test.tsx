@@ -8,6 +8,7 @@ import { BlockRecords } from '../records.ts';
 import { dragFeedbackOffset } from '../rules/drag_geometry.ts';
 import { BlockGame, shapeLibrary, type RandomSource, type Shape } from '../rules/engine.ts';
 import { ScriptedRandom } from '../rules/test_random.ts';
+import { afterNextFrame } from './after_frame.ts';
 import { GamePage } from './game_page.tsx';
 import { blockPalette } from './palette.ts';
 
@@ -225,6 +226,22 @@ describe('hover preview', () => {
     await nextFrame();
     expect(fill('cell-2-3')).toEqual(emptyFill);
     expect(screen.getByTestId('drag-feedback').style.opacity).toBe('1');
+  });
+
+  test('where the piece snaps but does not fit, nothing is previewed and the floating piece shows', async () => {
+    openWith({ deal: [single, lineAcross, single], colors: [0, 5, 0] });
+    await dragAndDrop(0, pointerFor(shapeAt(single), 2, 4));
+    press(1);
+    move(pointerFor(shapeAt(lineAcross), 2, 2));
+    await nextFrame();
+    expect(fill('cell-2-2')).toEqual(rgba(0xff1e88e5, 0.8));
+    // Snapped to (2, 3), whose neighbour (2, 4) is taken.
+    move(pointerFor(shapeAt(lineAcross), 2, 3));
+    await nextFrame();
+    expect(fill('cell-2-3')).toEqual(emptyFill);
+    expect(fill('cell-2-4')).toEqual(rgba(0xffe53935));
+    expect(fill('cell-2-2')).toEqual(emptyFill);
+    expect(shownFloatingPiece()).not.toBeNull();
   });
 
   test('the floating piece is where the finger is whenever it shows', async () => {
@@ -490,12 +507,14 @@ describe('end of a round', () => {
       },
     },
     { name: 'Back, which closes the dialog', leave: (dialog: OpenDialog) => dialog.close() },
-  ])('after $name the pieces left in the tray are drawn dimmed', async ({ leave }) => {
+  ])('after $name the pieces left in the tray are drawn as in play', async ({ leave }) => {
     const { settle } = await endRound(40, false);
+    const inPlay = [rgba(0xfffb8c00), rgba(0xfffdd835)];
+    expect([1, 2].map(slotFill)).toEqual(inPlay);
     await settle();
-    expect([1, 2].map((slot) => slotFill(slot)[3])).toEqual([1, 1]);
+    expect([1, 2].map(slotFill)).toEqual(inPlay);
     await act(async () => leave(dialogs[0] as OpenDialog));
-    for (const slot of [1, 2]) expect(slotFill(slot)[3]).toBeCloseTo(0.35, 2);
+    expect([1, 2].map(slotFill)).toEqual(inPlay);
     expect(screen.getByText('점수 40')).toBeTruthy();
   });
 
@@ -508,7 +527,7 @@ describe('end of a round', () => {
       await dragAndDrop(0, pointerFor(shapeAt(single), 0, 0));
       await waitFor(() => expect(unhandled).toHaveBeenCalledOnce());
       expect(dialogs).toHaveLength(0);
-      for (const slot of [1, 2]) expect(slotFill(slot)[3]).toBeCloseTo(0.35, 2);
+      expect([1, 2].map(slotFill)).toEqual([rgba(0xfffb8c00), rgba(0xfffdd835)]);
     } finally {
       process.off('unhandledRejection', unhandled);
     }
@@ -757,6 +776,40 @@ describe('keyboard play', () => {
     expect(fill('cell-0-0')).toEqual(emptyFill);
   });
 
+  test.each([
+    {
+      next: 'Enter where the next piece does not fit',
+      heard: '여기에는 놓을 수 없습니다',
+      play: async () => {
+        await pick(1);
+        expect(activeSquare()).toBe('cell-0-1');
+        await key('ArrowLeft');
+        await key('Enter');
+      },
+    },
+    {
+      next: 'the next placement',
+      heard: '2점',
+      play: async () => {
+        await pick(1);
+        await key('Enter');
+      },
+    },
+  ])(
+    'what follows a placement before its frames ($next) is heard last, not drowned by it',
+    async ({ heard, play }) => {
+      openWith({ deal: [single, lineAcross, single] });
+      await pick(0);
+      await key('Enter');
+      await play();
+      // Frame callbacks and the tasks after them run in order: these come after the placements'.
+      await act(
+        () => new Promise<void>((resolve) => afterNextFrame(() => afterNextFrame(resolve))),
+      );
+      expect(liveText()).toBe(heard);
+    },
+  );
+
   test('a drop is announced too', async () => {
     openWith({ deal: [lineAcross, single, single] });
     await dragAndDrop(0, pointerFor(shapeAt(lineAcross), 3, 3));
@@ -801,6 +854,22 @@ describe('keyboard play', () => {
     await act(() => slot(1).focus());
     expect(fill('cell-0-0')).toEqual(emptyFill);
     expect(slotFill(0)[3]).toBe(1);
+  });
+
+  test('a finger’s drag ends a pick: its piece is back in its slot and Enter places nothing', async () => {
+    const { game } = openWith({ deal: [single, single, single] });
+    await pick(0);
+    expect(fill('cell-0-0')).not.toEqual(emptyFill);
+    // A finger's drag moves no focus: the board keeps it.
+    await dragAndDrop(1, pointerFor(shapeAt(single), 4, 4));
+    expect(game.board[4]?.[4]).toBe(2);
+    expect(document.activeElement).toBe(board());
+    expect(slotFill(0)).toEqual(rgba(blockPalette[0] as number));
+    expect(board().hasAttribute('aria-activedescendant')).toBe(false);
+    await key('Enter');
+    expect(game.board[0]?.[0]).toBe(0);
+    expect(game.score).toBe(1);
+    expect(game.tray[0]).toBe(shapeAt(single));
   });
 
   test('a held Enter picks the piece up but does not put it down', async () => {

@@ -166,7 +166,7 @@ interface _TrayPieceProps {
   index: number;
   shape: Shape;
   color: number;
-  /** Picked up by keyboard, or left in a finished round. */
+  /** Picked up by keyboard. */
   dimmed: boolean;
 }
 
@@ -227,8 +227,8 @@ class _GamePageState extends Component<_GamePageStateProps> {
   /** Moves on with each placement and each change of the round's end: the title redraws. */
   readonly turn = new Observable(0);
   /**
-   * Moves on with each change of the round's end: the board frame redraws, dimmed or not. Its
-   * squares draw a placement themselves.
+   * Moves on with each change of the round's end: the board frame redraws, marked finished or not.
+   * Its squares draw a placement themselves.
    */
   private readonly _endings = new Observable(0);
   /** The same for each tray slot, which redraws only when its own piece changes. */
@@ -257,6 +257,8 @@ class _GamePageState extends Component<_GamePageStateProps> {
   /** The release of the current drag placed its piece. */
   private _placedByRelease = false;
   private readonly _spoken = new Observable<Announcement | null>(null);
+  /** Counts the announcements asked for, heard at once or still waiting for their frames. */
+  private _announcements = 0;
   private readonly _pops = new SquarePops();
   private readonly _screenId = `game-${nextScreenId++}`;
   private readonly _cellIds = cellTestIds.map((testId) => `${this._screenId}-${testId}`);
@@ -377,12 +379,14 @@ class _GamePageState extends Component<_GamePageStateProps> {
     const over = game.gameOver;
     const score = game.score;
     // Heard a moment later, two frames on: the frame showing the placement and the one after,
-    // which starts the points rising, have enough to lay out.
+    // which starts the points rising, have enough to lay out. Whatever is said meanwhile (a key
+    // pressed where the next piece does not fit, the next placement) is newer, and stays.
+    const id = ++this._announcements;
     afterNextFrame(() =>
       afterNextFrame(() => {
-        if (!this._shown) return;
+        if (!this._shown || this._announcements !== id) return;
         const placed = placementMessage(played.points, lines);
-        this._announce(over ? `${placed}. ${gameOverMessage(score)}` : placed);
+        this._spoken.value = { text: over ? `${placed}. ${gameOverMessage(score)}` : placed, id };
       }),
     );
     return true;
@@ -440,7 +444,6 @@ class _GamePageState extends Component<_GamePageStateProps> {
     if (!this._shown || this._ending === ending) return;
     this._ending = ending;
     this._endings.value += 1;
-    this._moveOn(slotIndices);
   }
 
   /** The title redraws, and of the tray the slots `slots`. */
@@ -540,6 +543,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
         onKeyDown={this._keyboard.onBoardKey}
         onFocusOut={this._keyboard.onBoardFocusOut}
         class="game-board"
+        // A finished round is drawn as it was played; the mark tells only whoever reads the page.
         data-finished={this._ending === 'playing' ? undefined : ''}
         style={{
           width: side,
@@ -588,7 +592,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
             index={index}
             shape={shape}
             color={this.round.slotColor(index)}
-            dimmed={this._keyboard.pickedSlot === index || this._ending === 'over'}
+            dimmed={this._keyboard.pickedSlot === index}
           />
         )}
       </div>
@@ -648,6 +652,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
   }
 
   private _lift(index: number, point: ScreenPoint): void {
+    this._keyboard.endPick();
     this._follow(point);
     this._placedByRelease = false;
     this._moveFeedback(index, point);
@@ -682,7 +687,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
   }
 
   private _announce(text: string): void {
-    this._spoken.value = { text, id: (this._spoken.value?.id ?? 0) + 1 };
+    this._spoken.value = { text, id: ++this._announcements };
   }
 
   private _startNewRound(): void {

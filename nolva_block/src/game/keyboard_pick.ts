@@ -92,10 +92,16 @@ export class KeyboardPick {
     if (moved.row !== pick.row || moved.col !== pick.col) this._show({ ...pick, ...moved });
   };
 
-  /** Tabbing away, or a finger on the tray, puts the piece back rather than leaving it hanging. */
-  readonly onBoardFocusOut = (): void => {
+  /** Tabbing away puts the piece back rather than leaving it hanging. */
+  readonly onBoardFocusOut = (): void => this.endPick();
+
+  /**
+   * Puts the picked piece back, if there is one. A finger picking a piece up ends the pick too: its
+   * drag takes the preview over and moves no focus, so the board's losing it does not tell.
+   */
+  endPick(): void {
     if (this._pick !== null) this._putBack();
-  };
+  }
 
   private _shape(index: number): Shape | null {
     return this._round._game.tray[index] ?? null;

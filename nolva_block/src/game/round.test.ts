@@ -66,6 +66,29 @@ describe('the hover preview', () => {
     expect(told).toEqual([true, false]);
   });
 
+  test.each([
+    { name: 'over a taken square', row: 0, col: 0 },
+    { name: 'past the right edge', row: 3, col: 7 },
+    { name: 'above the top row', row: -1, col: 3 },
+  ])('a piece that snaps $name, where it does not fit, shows no preview', ({ row, col }) => {
+    const game = new BlockGame(new ScriptedRandom(), {
+      board: Array.from({ length: 8 }, (_, r) =>
+        Array.from({ length: 8 }, () => (r === 0 ? 1 : 0)),
+      ),
+      tray: [shapeAt(lineAcross), null, null],
+      score: 0,
+    });
+    const { round } = roundOf({ game });
+    round._onWillPlace(0, pointerFor(shapeAt(lineAcross), 4, 4), frameSide);
+    expect(previewed(round)).toEqual([36, 37]);
+    round._onWillPlace(0, pointerFor(shapeAt(lineAcross), row, col), frameSide);
+    expect(previewed(round)).toEqual([]);
+    expect([round.hoverRow, round.hoverCol, round.hoverShape]).toEqual([null, null, null]);
+    expect(round.canDrop.value).toBe(false);
+    expect(round._tryPlace(0)).toBeNull();
+    expect(game.score).toBe(0);
+  });
+
   test('a slot without a piece changes nothing, not even the preview', () => {
     const { round } = roundOf({ game: new BlockGame(new ScriptedRandom(single, single, single)) });
     round.showAt(0, { row: 4, col: 4 });
