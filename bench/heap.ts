@@ -17,8 +17,10 @@ import {
   summariseHeap,
   takeHeapSnapshot,
   type ConstructorRow,
+  type HeapKind,
   type HeapSummary,
   type ScriptRow,
+  scriptName,
 } from './harness/heap_snapshot.ts';
 import { serveFolder } from './harness/serve.ts';
 import { formatValue, markdownTable } from './harness/table.ts';
@@ -74,12 +76,6 @@ async function measure(builds: readonly BuiltApp[]): Promise<Measured[]> {
 
 const kb = (bytes: number | undefined) => (bytes === undefined ? '—' : formatValue(bytes, 'KB'));
 
-/** A script by its path, its content hash left out, so that two builds' scripts meet. */
-function scriptName(url: string): string {
-  const path = URL.canParse(url) ? new URL(url).pathname.slice(1) : url;
-  return path.replace(/-[\w-]{8}(\.\w+)$/, '$1');
-}
-
 /**
  * Rows of `columns` for the keys that rank highest in any build by `rank`, with each build's
  * value of each column side by side.
@@ -124,37 +120,42 @@ function report(measured: readonly Measured[]): string {
       `objects: ${mb(bytesByHeap.js)} of the JS heap, ${mb(bytesByHeap.page)} of the page's ` +
       `objects (· page), ${mb(bytesByHeap.external)} of string data outside both (· external)`,
   );
-  const constructors = sideBySide<ConstructorRow>(
-    measured,
-    (m) => m.summary.constructors,
-    (r) => (r.heap === 'js' ? r.name : `${r.name} · ${r.heap}`),
-    (r) => r.selfBytes,
-    [
-      { heading: 'count', cell: (r) => (r === undefined ? '—' : String(r.count)) },
-      { heading: 'self (KB)', cell: (r) => kb(r?.selfBytes) },
-      { heading: 'retained (KB)', cell: (r) => kb(r?.retainedBytes) },
-    ],
-    'constructor',
-  );
+  const constructors = (inHeap: (heap: HeapKind) => boolean) =>
+    sideBySide<ConstructorRow>(
+      measured,
+      (m) => m.summary.constructors.filter((r) => inHeap(r.heap)),
+      (r) => (r.heap === 'js' ? r.name : `${r.name} · ${r.heap}`),
+      (r) => r.selfBytes,
+      [
+        { heading: 'count', cell: (r) => (r === undefined ? '—' : String(r.count)) },
+        { heading: 'self (KB)', cell: (r) => kb(r?.selfBytes) },
+        { heading: 'retained (KB)', cell: (r) => kb(r?.retainedBytes) },
+      ],
+      'constructor',
+    );
   const scripts = sideBySide<ScriptRow>(
     measured,
     (m) => m.summary.scripts,
     (r) => scriptName(r.url),
-    (r) => r.retainedBytes + r.compiledFunctions,
+    (r) => r.retainedBytes,
     [
       { heading: 'live functions', cell: (r) => (r === undefined ? '—' : String(r.liveFunctions)) },
       {
         heading: 'compiled functions',
         cell: (r) => (r === undefined ? '—' : String(r.compiledFunctions)),
       },
+      { heading: 'held by its compiled functions (KB)', cell: (r) => kb(r?.compiledBytes) },
       { heading: 'retained through its live functions (KB)', cell: (r) => kb(r?.retainedBytes) },
     ],
     'script',
   );
   return [
     `${heading.join('\n')}\n`,
-    `the ${options.top} largest constructors by self size (a kind of engine object in parentheses)`,
-    constructors,
+    `the JS heap (the heap figure): the ${options.top} largest constructors by self size, a kind of ` +
+      `engine object in parentheses; retained sizes count what they keep alive outside it too`,
+    constructors((heap) => heap === 'js'),
+    `outside it: the ${options.top} largest constructors of the page's objects and string data`,
+    constructors((heap) => heap !== 'js'),
     `scripts with functions alive, by what only their live functions keep alive`,
     scripts,
   ].join('\n');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { summariseHeap, type HeapSnapshotJson } from './heap_snapshot.ts';
+import { scriptName, summariseHeap, type HeapSnapshotJson } from './heap_snapshot.ts';
 
 const NODE_TYPES = [
   'hidden',
@@ -195,9 +195,86 @@ describe('summariseHeap', () => {
         url: 'http://127.0.0.1/assets/game.js',
         liveFunctions: 1,
         compiledFunctions: 2,
+        compiledBytes: 12,
         selfBytes: 9,
         retainedBytes: 35,
       },
     ]);
+  });
+});
+
+describe('constructor names', () => {
+  // Two instances of a minified class of the game's script, and two scopes that only their
+  // numbers tell apart.
+  const summary = summariseHeap(
+    snapshot(
+      {
+        root: { type: 'synthetic', name: '', size: 0, edges: [['shortcut', 'window', 'window']] },
+        window: {
+          type: 'object',
+          name: 'Window',
+          size: 100,
+          edges: [
+            ['property', 'a', 'first'],
+            ['property', 'b', 'second'],
+            ['internal', 'scope1', 'scope1'],
+            ['internal', 'scope2', 'scope2'],
+            ['internal', 'scripts', 'script'],
+          ],
+        },
+        first: { type: 'object', name: 'j', size: 10, edges: [['property', '__proto__', 'proto']] },
+        second: {
+          type: 'object',
+          name: 'j',
+          size: 10,
+          edges: [['property', '__proto__', 'proto']],
+        },
+        proto: {
+          type: 'object',
+          name: 'Object',
+          size: 5,
+          edges: [['property', 'constructor', 'j']],
+        },
+        j: { type: 'closure', name: 'j', size: 8 },
+        scope1: { type: 'object', name: 'system / Context / scope @73089', size: 4 },
+        scope2: { type: 'object', name: 'system / Context / scope @80199', size: 4 },
+        script: {
+          type: 'code',
+          name: 'system / Script / http://127.0.0.1:41605/assets/game_page-DfWhNcGu.js',
+          size: 4,
+          edges: [['internal', 'name', 'url']],
+        },
+        url: {
+          type: 'string',
+          name: 'http://127.0.0.1:41605/assets/game_page-DfWhNcGu.js',
+          size: 3,
+        },
+      },
+      { j: 'script' },
+    ),
+  );
+  const counts = Object.fromEntries(summary.constructors.map((c) => [c.name, c.count]));
+
+  it('names a constructor by the script it was defined in', () => {
+    expect(counts['j in assets/game_page.js']).toBe(2);
+    expect(counts['Object']).toBe(1);
+  });
+
+  it('puts together what only a number of this load tells apart', () => {
+    expect(counts['system / Context']).toBe(2);
+  });
+});
+
+describe('scriptName', () => {
+  it.each([
+    ['http://127.0.0.1:41605/assets/dialog-CsopAPAa.js', 'assets/dialog.js'],
+    [
+      'http://127.0.0.1/assets/workbox-window.prod.es5-Bd17z0YL.js',
+      'assets/workbox-window.prod.es5.js',
+    ],
+    ['http://127.0.0.1/sw.js', 'sw.js'],
+    ['(no URL)', '(no URL)'],
+  ])('%s is %s', (url, name) => {
+    expect(scriptName(url)).toBe(name);
   });
 });

@@ -53,6 +53,8 @@ export interface ScriptRow {
   readonly liveFunctions: number;
   /** Functions of the script the engine has compiled and still holds. */
   readonly compiledFunctions: number;
+  /** Bytes that only its compiled functions keep alive: their code, scopes' shapes, feedback. */
+  readonly compiledBytes: number;
   /** Bytes the live functions take themselves. */
   readonly selfBytes: number;
   /** Bytes that only the live functions keep alive (their scopes and what those hold). */
@@ -271,6 +273,15 @@ function closuresByScript(json: HeapSnapshotJson, graph: Graph): Map<number, num
   return scriptOf;
 }
 
+/** A script by its path, its content hash left out, so that two builds' scripts meet. */
+export function scriptName(url: string): string {
+  const path = URL.canParse(url) ? new URL(url).pathname.slice(1) : url;
+  return path.replace(/-[\w-]{8}(\.\w+)$/, '$1');
+}
+
+// What differs between two loads of the same build: a scope's number, the page's origin.
+const PER_LOAD = / \/ (scope @\d+|https?:\/\/\S+)$/;
+
 /** Sums the snapshot up by constructor and by script. */
 export function summariseHeap(json: HeapSnapshotJson): HeapSummary {
   const graph = readGraph(json);
@@ -281,6 +292,27 @@ export function summariseHeap(json: HeapSnapshotJson): HeapSummary {
     if (node !== 0) retained[idom[node]!]! += retained[node]!;
   }
   const reachable = postOrder.filter((node) => node !== 0);
+  const isA = (node: number, type: string, prefix: string) =>
+    graph.type(node) === type && graph.name(node).startsWith(prefix);
+  const edgeTo = (node: number, name: string) =>
+    graph.namedEdges(node).find((e) => e.name === name)?.to;
+
+  const urlOfScript = new Map<number, string>();
+  for (const node of reachable) {
+    if (isA(node, 'code', SCRIPT_PREFIX)) urlOfScript.set(node, scriptUrl(graph, node));
+  }
+  const urlOfClosure = new Map<number, string>();
+  for (const [closure, script] of closuresByScript(json, graph)) {
+    const url = urlOfScript.get(script);
+    if (url !== undefined && idom[closure] !== -1) urlOfClosure.set(closure, url);
+  }
+  // A minified constructor's name says little: its script says where it comes from.
+  const constructorScript = (node: number) => {
+    const prototype = edgeTo(node, '__proto__');
+    const constructor = prototype === undefined ? undefined : edgeTo(prototype, 'constructor');
+    return constructor === undefined ? undefined : urlOfClosure.get(constructor);
+  };
+
   const groups = new Map<
     string,
     { name: string; heap: HeapKind; count: number; selfBytes: number }
@@ -288,8 +320,12 @@ export function summariseHeap(json: HeapSnapshotJson): HeapSummary {
   const groupOfNode = new Map<number, string>();
   const bytesByHeap: Record<HeapKind, number> = { js: 0, page: 0, external: 0 };
   for (const node of reachable) {
-    const name = groupName(graph.type(node), graph.name(node));
-    const heap = heapOf(graph.type(node), graph.name(node));
+    const type = graph.type(node);
+    const script = type === 'object' ? constructorScript(node) : undefined;
+    const name =
+      groupName(type, graph.name(node)).replace(PER_LOAD, '') +
+      (script === undefined ? '' : ` in ${scriptName(script)}`);
+    const heap = heapOf(type, graph.name(node));
     const key = `${heap} ${name}`;
     groupOfNode.set(node, key);
     const group = groups.get(key) ?? { name, heap, count: 0, selfBytes: 0 };
@@ -308,28 +344,20 @@ export function summariseHeap(json: HeapSnapshotJson): HeapSummary {
     .map(([key, g]) => ({ ...g, retainedBytes: retainedByGroup.get(key) ?? 0 }))
     .sort((a, b) => b.selfBytes - a.selfBytes);
 
-  const scriptOfClosure = closuresByScript(json, graph);
-  const urlOf = new Map<number, string>();
-  const scriptRows = new Map<string, Omit<ScriptRow, 'retainedBytes'>>();
+  const scriptRows = new Map<string, Omit<ScriptRow, 'retainedBytes' | 'compiledBytes'>>();
+  const urlOfCompiled = new Map<number, string>();
   const row = (url: string) =>
     scriptRows.get(url) ?? { url, liveFunctions: 0, compiledFunctions: 0, selfBytes: 0 };
   for (const node of reachable) {
-    if (graph.type(node) !== 'code' || !graph.name(node).startsWith(SCRIPT_PREFIX)) continue;
-    urlOf.set(node, scriptUrl(graph, node));
-  }
-  for (const node of reachable) {
-    if (graph.type(node) !== 'code' || !graph.name(node).startsWith(SHARED_INFO_PREFIX)) continue;
-    const script = graph.namedEdges(node).find((e) => e.name === 'script');
-    const url = script === undefined ? undefined : urlOf.get(script.to);
+    if (!isA(node, 'code', SHARED_INFO_PREFIX)) continue;
+    const script = edgeTo(node, 'script');
+    const url = script === undefined ? undefined : urlOfScript.get(script);
     if (url === undefined) continue;
+    urlOfCompiled.set(node, url);
     const r = row(url);
     scriptRows.set(url, { ...r, compiledFunctions: r.compiledFunctions + 1 });
   }
-  const closureUrl = new Map<number, string>();
-  for (const [closure, script] of scriptOfClosure) {
-    const url = urlOf.get(script);
-    if (url === undefined || idom[closure] === -1) continue;
-    closureUrl.set(closure, url);
+  for (const [closure, url] of urlOfClosure) {
     const r = row(url);
     scriptRows.set(url, {
       ...r,
@@ -341,10 +369,20 @@ export function summariseHeap(json: HeapSnapshotJson): HeapSummary {
     idom,
     postOrder,
     retained,
-    (node) => closureUrl.get(node) ?? null,
+    (node) => urlOfClosure.get(node) ?? null,
+  );
+  const compiledByScript = groupRetained(
+    idom,
+    postOrder,
+    retained,
+    (node) => urlOfCompiled.get(node) ?? null,
   );
   const scripts = [...scriptRows.values()]
-    .map((r) => ({ ...r, retainedBytes: retainedByScript.get(r.url) ?? 0 }))
+    .map((r) => ({
+      ...r,
+      compiledBytes: compiledByScript.get(r.url) ?? 0,
+      retainedBytes: retainedByScript.get(r.url) ?? 0,
+    }))
     .sort((a, b) => b.retainedBytes - a.retainedBytes || b.compiledFunctions - a.compiledFunctions);
 
   return {
