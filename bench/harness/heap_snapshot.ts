@@ -216,37 +216,38 @@ function dominators(graph: Graph): { idom: Int32Array; postOrder: number[] } {
 }
 
 /**
- * For each group, the retained size of its members that no other member keeps alive: a member
- * inside another's retained size is already counted there.
+ * Sums retained sizes by group: for each group, the retained size of its members that no other
+ * member keeps alive, since a member inside another's retained size is already counted there.
  */
 function groupRetained(
   idom: Int32Array,
   postOrder: readonly number[],
   retained: Float64Array,
-  groupOf: (node: number) => string | null,
-): Map<string, number> {
+): (groupOf: ReadonlyMap<number, string>) => Map<string, number> {
   const children: number[][] = Array.from({ length: idom.length }, () => []);
   for (const node of postOrder) if (node !== 0) children[idom[node]!]!.push(node);
-  const sums = new Map<string, number>();
-  const onPath = new Map<string, number>();
-  const stack: { node: number; entered: boolean }[] = [{ node: 0, entered: false }];
-  while (stack.length > 0) {
-    const top = stack.pop()!;
-    const group = groupOf(top.node);
-    if (top.entered) {
-      if (group !== null) onPath.set(group, onPath.get(group)! - 1);
-      continue;
-    }
-    if (group !== null) {
-      if ((onPath.get(group) ?? 0) === 0) {
-        sums.set(group, (sums.get(group) ?? 0) + retained[top.node]!);
+  return (groupOf) => {
+    const sums = new Map<string, number>();
+    const onPath = new Map<string, number>();
+    const stack: { node: number; entered: boolean }[] = [{ node: 0, entered: false }];
+    while (stack.length > 0) {
+      const top = stack.pop()!;
+      const group = groupOf.get(top.node);
+      if (top.entered) {
+        if (group !== undefined) onPath.set(group, onPath.get(group)! - 1);
+        continue;
       }
-      onPath.set(group, (onPath.get(group) ?? 0) + 1);
+      if (group !== undefined) {
+        if ((onPath.get(group) ?? 0) === 0) {
+          sums.set(group, (sums.get(group) ?? 0) + retained[top.node]!);
+        }
+        onPath.set(group, (onPath.get(group) ?? 0) + 1);
+      }
+      stack.push({ node: top.node, entered: true });
+      for (const child of children[top.node]!) stack.push({ node: child, entered: false });
     }
-    stack.push({ node: top.node, entered: true });
-    for (const child of children[top.node]!) stack.push({ node: child, entered: false });
-  }
-  return sums;
+    return sums;
+  };
 }
 
 function scriptUrl(graph: Graph, script: number): string {
@@ -334,12 +335,8 @@ export function summariseHeap(json: HeapSnapshotJson): HeapSummary {
     bytesByHeap[heap] += graph.selfSize(node);
     groups.set(key, group);
   }
-  const retainedByGroup = groupRetained(
-    idom,
-    postOrder,
-    retained,
-    (node) => groupOfNode.get(node) ?? null,
-  );
+  const retainedOf = groupRetained(idom, postOrder, retained);
+  const retainedByGroup = retainedOf(groupOfNode);
   const constructors = [...groups.entries()]
     .map(([key, g]) => ({ ...g, retainedBytes: retainedByGroup.get(key) ?? 0 }))
     .sort((a, b) => b.selfBytes - a.selfBytes);
@@ -365,18 +362,8 @@ export function summariseHeap(json: HeapSnapshotJson): HeapSummary {
       selfBytes: r.selfBytes + graph.selfSize(closure),
     });
   }
-  const retainedByScript = groupRetained(
-    idom,
-    postOrder,
-    retained,
-    (node) => urlOfClosure.get(node) ?? null,
-  );
-  const compiledByScript = groupRetained(
-    idom,
-    postOrder,
-    retained,
-    (node) => urlOfCompiled.get(node) ?? null,
-  );
+  const retainedByScript = retainedOf(urlOfClosure);
+  const compiledByScript = retainedOf(urlOfCompiled);
   const scripts = [...scriptRows.values()]
     .map((r) => ({
       ...r,
