@@ -8,6 +8,7 @@ import { BlockRecords } from '../records.ts';
 import { dragFeedbackOffset } from '../rules/drag_geometry.ts';
 import { BlockGame, shapeLibrary, type RandomSource, type Shape } from '../rules/engine.ts';
 import { ScriptedRandom } from '../rules/test_random.ts';
+import { afterNextFrame } from './after_frame.ts';
 import { GamePage } from './game_page.tsx';
 import { blockPalette } from './palette.ts';
 
@@ -756,6 +757,40 @@ describe('keyboard play', () => {
     await waitFor(() => expect(liveText()).toBe('13점, 1줄 지움'));
     expect(fill('cell-0-0')).toEqual(emptyFill);
   });
+
+  test.each([
+    {
+      next: 'Enter where the next piece does not fit',
+      heard: '여기에는 놓을 수 없습니다',
+      play: async () => {
+        await pick(1);
+        expect(activeSquare()).toBe('cell-0-1');
+        await key('ArrowLeft');
+        await key('Enter');
+      },
+    },
+    {
+      next: 'the next placement',
+      heard: '2점',
+      play: async () => {
+        await pick(1);
+        await key('Enter');
+      },
+    },
+  ])(
+    'what follows a placement before its frames ($next) is heard last, not drowned by it',
+    async ({ heard, play }) => {
+      openWith({ deal: [single, lineAcross, single] });
+      await pick(0);
+      await key('Enter');
+      await play();
+      // Frame callbacks and the tasks after them run in order: these come after the placements'.
+      await act(
+        () => new Promise<void>((resolve) => afterNextFrame(() => afterNextFrame(resolve))),
+      );
+      expect(liveText()).toBe(heard);
+    },
+  );
 
   test('a drop is announced too', async () => {
     openWith({ deal: [lineAcross, single, single] });

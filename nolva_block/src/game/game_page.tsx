@@ -257,6 +257,8 @@ class _GamePageState extends Component<_GamePageStateProps> {
   /** The release of the current drag placed its piece. */
   private _placedByRelease = false;
   private readonly _spoken = new Observable<Announcement | null>(null);
+  /** Counts the announcements asked for, heard at once or still waiting for their frames. */
+  private _announcements = 0;
   private readonly _pops = new SquarePops();
   private readonly _screenId = `game-${nextScreenId++}`;
   private readonly _cellIds = cellTestIds.map((testId) => `${this._screenId}-${testId}`);
@@ -377,12 +379,14 @@ class _GamePageState extends Component<_GamePageStateProps> {
     const over = game.gameOver;
     const score = game.score;
     // Heard a moment later, two frames on: the frame showing the placement and the one after,
-    // which starts the points rising, have enough to lay out.
+    // which starts the points rising, have enough to lay out. Whatever is said meanwhile (a key
+    // pressed where the next piece does not fit, the next placement) is newer, and stays.
+    const id = ++this._announcements;
     afterNextFrame(() =>
       afterNextFrame(() => {
-        if (!this._shown) return;
+        if (!this._shown || this._announcements !== id) return;
         const placed = placementMessage(played.points, lines);
-        this._announce(over ? `${placed}. ${gameOverMessage(score)}` : placed);
+        this._spoken.value = { text: over ? `${placed}. ${gameOverMessage(score)}` : placed, id };
       }),
     );
     return true;
@@ -682,7 +686,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
   }
 
   private _announce(text: string): void {
-    this._spoken.value = { text, id: (this._spoken.value?.id ?? 0) + 1 };
+    this._spoken.value = { text, id: ++this._announcements };
   }
 
   private _startNewRound(): void {
