@@ -14,7 +14,7 @@ import {
   touchRelease,
   type TrayPiece,
 } from './board.ts';
-import { SQUARE_OF_FOUR, dealOnly } from './deal.ts';
+import { MIXED_TRAY, SQUARE_OF_FOUR, deal, dealOnly } from './deal.ts';
 
 // The haptics plug-in's own web implementation runs; only the browser's vibration call is
 // watched, and still made, so that what reaches the phone's motor is what is counted.
@@ -31,6 +31,7 @@ test.beforeEach(async ({ page }) => {
       },
     });
   });
+  await deal(page, MIXED_TRAY);
   await openGame(page);
 });
 

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { firstFit, placePiece, readBoard, readTray, startGame, type TrayPiece } from './board.ts';
+import { MIXED_TRAY, deal } from './deal.ts';
 import { openMenuEntry } from './menu.ts';
 import { buildFolder } from './server.ts';
 
@@ -28,6 +29,7 @@ test('after one visit the game starts, plays and lists its licenses without a ne
   page,
   context,
 }) => {
+  await deal(page, MIXED_TRAY);
   await page.goto('/');
   await controlledByWorker(page);
 
