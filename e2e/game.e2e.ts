@@ -17,12 +17,8 @@ import {
 } from './board.ts';
 import { playToGameOver } from './bot.ts';
 import { MIXED_TRAY, PLUS, deal, dealOnly } from './deal.ts';
-import {
-  chooseInDialog,
-  dialogEntered,
-  dialogHeldComingIn,
-  holdNextDialogEntrance,
-} from './dialog.ts';
+import { chooseInDialog, dialogEntered } from './dialog.ts';
+import { entranceHeld, holdNextEntrance } from './entrance.ts';
 
 function filledCount(board: number[][]): number {
   return board.flat().filter((v) => v !== 0).length;
@@ -183,9 +179,9 @@ test.describe('Back closes the game-over dialog as “닫기” does, and the ne
     test(coming ? 'as it comes in' : 'once it has come in', async ({ page }) => {
       await dealOnly(page, PLUS);
       await openGame(page);
-      if (coming) await holdNextDialogEntrance(page);
+      if (coming) await holdNextEntrance(page);
       await playToGameOver(page);
-      await (coming ? dialogHeldComingIn(page) : dialogEntered(page));
+      await (coming ? entranceHeld(page) : dialogEntered(page));
       const score = await scoreFromTitle(page);
       const finished = await readBoard(page);
 
