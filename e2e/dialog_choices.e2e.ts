@@ -20,7 +20,7 @@ for (const { first, second, newRound } of orders) {
     await dealOnly(page, PLUS);
     await openGame(page);
     const dialog = page.getByRole('dialog');
-    await playToGameOver(page, () => dialog.isVisible());
+    await playToGameOver(page);
     await dialogEntered(page);
     const score = await scoreFromTitle(page);
     const finished = await readBoard(page);
