@@ -155,9 +155,11 @@ export function firstPaint(options: FirstPaintOptions): Plugin {
   };
 }
 
-// The chunks that the page's entry imports, which the browser would otherwise find only once the
-// entry has arrived: fetched beside it.
-function entryPreloads(
+/**
+ * The chunks that the page's entry imports, which the browser would otherwise find only once the
+ * entry has arrived: fetched beside it.
+ */
+export function entryPreloads(
   bundle: IndexHtmlTransformContext['bundle'],
   base: string,
 ): HtmlTagDescriptor[] {
