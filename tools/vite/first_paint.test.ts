@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { createServer, type IndexHtmlTransformContext, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { appName } from '../../nolva_common/src/identity.ts';
 import { entryPreloads, paintInto, renderFirstPaint } from './first_paint.ts';
 
 const appFolder = join(import.meta.dirname, '../../nolva_block');
@@ -79,7 +80,7 @@ describe('the app’s first paint', () => {
 
   test('the served page draws the loading state: title bar, a progress indicator alone in the body, the start button; no button disabled', async () => {
     const { app } = await served();
-    expect(app.querySelector('h1')?.textContent).toBe('Nolva 블록');
+    expect(app.querySelector('h1')?.textContent).toBe(appName);
     const body = app.querySelector('main') as HTMLElement;
     expect(Array.from(body.children, (child) => child.className)).toEqual(['nolva-home-loading']);
     expect(body.textContent).toBe('');
