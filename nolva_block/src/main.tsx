@@ -1,6 +1,6 @@
-// The page's entry. Its style sheets come first: they are all that the page's markup of the first
-// screen needs, and the browser paints that markup as soon as they are in, while the rest of this
-// module may still be on its way.
+// The page's entry. Its style sheets come first: they are all that the page's own markup of the
+// first screen needs, and the browser paints that markup as soon as they are in, while the rest of
+// this module may still be on its way.
 import 'virtual:nolva-first-paint-colors.css';
 import 'nolva_platform/typography.css';
 import 'nolva_platform/page_stack.css';
