@@ -93,6 +93,7 @@ for (const width of widths) {
         const release = await holdScripts(page);
         await page.goto('/', { waitUntil: 'commit' });
         const body = page.locator('main');
+        await expectLoadingScreen(page);
         await expect(page.locator('.nolva-home-loading')).toBeVisible();
         const markup = await shot(page);
         const box = (await body.boundingBox())!;
