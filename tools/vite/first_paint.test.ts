@@ -29,23 +29,31 @@ describe('first paint', () => {
 
   const paint = { markup: '<p>drawn</p>', script: 'x();' };
 
-  test('the markup goes into the page’s empty app element, the script first in the head', () => {
+  test('the markup goes into the page’s empty app element, the script right after the title', () => {
     const page =
-      '<head><title>t</title></head><body><div id="app"></div><script src="/m.js"></script></body>';
-    expect(paintInto(page, paint)).toEqual({
-      html: '<head><title>t</title></head><body><div id="app"><p>drawn</p></div><script src="/m.js"></script></body>',
-      tags: [{ tag: 'script', children: 'x();', injectTo: 'head-prepend' }],
-    });
+      '<head><meta charset="UTF-8" /><title>t</title><link rel="stylesheet" href="/s.css"></head>' +
+      '<body><div id="app"></div><script src="/m.js"></script></body>';
+    expect(paintInto(page, paint)).toBe(
+      '<head><meta charset="UTF-8" /><title>t</title><script>x();</script>' +
+        '<link rel="stylesheet" href="/s.css"></head>' +
+        '<body><div id="app"><p>drawn</p></div><script src="/m.js"></script></body>',
+    );
   });
 
   test.each([
-    { case: 'no app element', page: '<body><main></main></body>' },
+    {
+      case: 'no app element',
+      page: '<title>t</title><body><main></main></body>',
+      error: 'no empty',
+    },
     {
       case: 'an app element that already holds a screen',
-      page: '<body><div id="app"><p>old</p></div></body>',
+      page: '<title>t</title><body><div id="app"><p>old</p></div></body>',
+      error: 'no empty',
     },
-  ])('a page with $case is refused', ({ page }) => {
-    expect(() => paintInto(page, paint)).toThrow('no empty <div id="app"></div>');
+    { case: 'no title', page: '<body><div id="app"></div></body>', error: 'no title' },
+  ])('a page with $case is refused', ({ page, error }) => {
+    expect(() => paintInto(page, paint)).toThrow(error);
   });
 });
 

@@ -81,19 +81,20 @@ export async function renderFirstPaint(
   }
 }
 
+// The page's title, which the inline script follows: after the head's character set, which the
+// browser looks for in the page's first bytes, and ahead of the style sheets and the scripts the
+// build links there, which an inline script would otherwise wait for.
+const titleEnd = '</title>';
+
 /** `page` with the first paint written in: the markup inside its app element, the script ahead. */
-export function paintInto(
-  page: string,
-  { markup, script }: RenderedFirstPaint,
-): { html: string; tags: HtmlTagDescriptor[] } {
+export function paintInto(page: string, { markup, script }: RenderedFirstPaint): string {
   if (!page.includes(appElement)) {
     throw new Error(`The page has no empty ${appElement} to draw its first screen into.`);
   }
-  return {
-    html: page.replace(appElement, `<div id="app">${markup}</div>`),
-    // First in the head, before the style sheets, which an inline script would otherwise wait for.
-    tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
-  };
+  if (!page.includes(titleEnd)) throw new Error('The page has no title to put its script after.');
+  return page
+    .replace(titleEnd, `${titleEnd}<script>${script}</script>`)
+    .replace(appElement, `<div id="app">${markup}</div>`);
 }
 
 // The build has no module loader of its own for Node: a server of the same configuration lends
@@ -146,11 +147,7 @@ export function firstPaint(options: FirstPaintOptions): Plugin {
       const paint = server
         ? await renderFirstPaint((id) => server.ssrLoadModule(id), options.languages)
         : await renderInBuild(config, options);
-      const painted = paintInto(html, paint);
-      return {
-        html: painted.html,
-        tags: [...painted.tags, ...entryPreloads(context.bundle, config.base)],
-      };
+      return { html: paintInto(html, paint), tags: entryPreloads(context.bundle, config.base) };
     },
   };
 }
