@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { differingPixels } from './pixels.ts';
+import { differingPixels, type Box } from './pixels.ts';
 import { wholeThemeArrived } from './theme.ts';
 
 const widths = [360, 412] as const;
@@ -17,13 +17,41 @@ async function holdScripts(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Waits until the app has run: its first render enables the buttons, its whole theme is in. */
+/**
+ * Waits until the app has run: it fetches its whole theme once its first screen is drawn, and
+ * the frames that show it are in.
+ */
 async function appTookOver(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: '시작' })).toBeEnabled();
   await wholeThemeArrived(page);
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
+}
+
+/**
+ * The loading state as the page shows it: the title bar with its menu button, a progress
+ * indicator and nothing else in the body, the start button below; every button ready for a press.
+ */
+async function expectLoadingScreen(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Nolva 블록' })).toBeVisible();
+  const body = page.locator('main');
+  await expect(body.locator('> *')).toHaveCount(1);
+  const progress = body.locator('> .nolva-home-loading').getByRole('progressbar', {
+    name: '불러오는 중',
+  });
+  await expect(progress).toBeAttached();
+  await expect(body).toHaveText('');
+  const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  const [shown, middle] = [
+    centre((await progress.boundingBox())!),
+    centre((await body.boundingBox())!),
+  ];
+  expect(shown.x).toBeCloseTo(middle.x, 1);
+  expect(shown.y).toBeCloseTo(middle.y, 1);
+  for (const name of ['메뉴', '시작']) {
+    await expect(page.getByRole('button', { name })).toBeEnabled();
+  }
+  await expect(page.locator('[disabled], [aria-disabled]')).toHaveCount(0);
 }
 
 const shot = (page: Page) => page.screenshot({ animations: 'disabled' });
@@ -48,38 +76,47 @@ for (const width of widths) {
         });
         const release = await holdScripts(page);
         await page.goto('/', { waitUntil: 'commit' });
-        await expect(page.getByRole('button', { name: '시작' })).toBeDisabled();
+        await expectLoadingScreen(page);
         const markup = await shot(page);
 
         release();
         await appTookOver(page);
+        await expectLoadingScreen(page);
         await expect(page.getByRole('progressbar', { name: '불러오는 중' })).toBeVisible();
         expect(await differingPixels(context, [markup, await shot(page)])).toBe(0);
       });
 
-      test('once the store answers, only the best score’s line changes, in the same box', async ({
+      test('once the store answers, the whole column fills the body; the bars stay as they were, pixel for pixel', async ({
         page,
         context,
       }) => {
         const release = await holdScripts(page);
         await page.goto('/', { waitUntil: 'commit' });
-        const loading = page.locator('.nolva-home-loading');
-        await expect(loading).toBeVisible();
+        const body = page.locator('main');
+        await expectLoadingScreen(page);
+        await expect(page.locator('.nolva-home-loading')).toBeVisible();
         const markup = await shot(page);
-        const box = (await loading.boundingBox())!;
+        const box = (await body.boundingBox())!;
 
         release();
-        const best = page.locator('.nolva-home-best');
-        await expect(best).toHaveText('0');
+        await expect(page.locator('.nolva-home-best')).toHaveText('0');
         await appTookOver(page);
-        expect(await best.boundingBox()).toEqual(box);
+        await expect(body.locator('p')).toHaveText([
+          '8×8 칸에 조각을 끌어다 놓아 줄을 채우세요.',
+          '가로·세로 한 줄이 꽉 차면 지워지고 점수를 받습니다.',
+          '최고 점수',
+          '0',
+          '광고·회원가입·인터넷 권한 없음. 기록은 이 기기 안에만 저장됩니다.',
+        ]);
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        expect(await body.boundingBox()).toEqual(box);
         expect(await differingPixels(context, [markup, await shot(page)], { box, scale })).toBe(0);
       });
     });
   }
 }
 
-test('the app takes the page’s elements over: of them it replaces only the progress indicator', async ({
+test('the app takes the page’s elements over: of them it replaces only the progress indicator, by the whole column', async ({
   page,
 }) => {
   // Every element put into or taken out of the first screen from the moment the markup is parsed.
@@ -107,8 +144,40 @@ test('the app takes the page’s elements over: of them it replaces only the pro
   await appTookOver(page);
   expect(await page.evaluate(() => (window as unknown as { changes: string[] }).changes)).toEqual([
     '- div.nolva-home-loading',
-    '+ p.nolva-type-display-small nolva-home-centred nolva-home-best',
+    '+ div.nolva-home-records',
   ]);
+});
+
+test.describe('a press before the app has run', () => {
+  const cases = [
+    {
+      button: '시작',
+      answer: 'the game screen',
+      answered: (page: Page) => expect(page.getByTestId('board')).toBeVisible(),
+    },
+    {
+      button: '메뉴',
+      answer: 'the series menu',
+      answered: (page: Page) => expect(page.getByRole('menuitem').first()).toBeFocused(),
+    },
+  ];
+  for (const { button, answer, answered } of cases) {
+    test(`on ${button} opens ${answer} once the app runs`, async ({ page }) => {
+      const release = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.getByRole('button', { name: button }).click();
+      // The home screen's other button, pressed and slid off, is no press.
+      const other = page.getByRole('button', { name: button === '시작' ? '메뉴' : '시작' });
+      const box = (await other.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, 300);
+      await page.mouse.up();
+
+      release();
+      await answered(page);
+    });
+  }
 });
 
 test.describe('the start button', () => {
@@ -118,6 +187,7 @@ test.describe('the start button', () => {
     page,
   }) => {
     await page.goto('/');
+    await appTookOver(page);
     const button = page.getByRole('button', { name: '시작' });
     await expect(button).toBeEnabled();
     expect(await button.boundingBox()).toMatchObject({ x: 20, width: 320, height: 64 });
@@ -157,6 +227,7 @@ test.describe('buttons drawn by the page', () => {
     page,
   }) => {
     await page.goto('/');
+    await appTookOver(page);
     const button = page.getByRole('button', { name: '메뉴' });
     await expect(button).toBeEnabled();
     const box = (await button.boundingBox())!;
@@ -177,6 +248,7 @@ test.describe('buttons drawn by the page', () => {
     page,
   }) => {
     await page.goto('/');
+    await appTookOver(page);
     const start = page.getByRole('button', { name: '시작' });
     await expect(start).toBeEnabled();
     expect(await stateLayerOpacity(page, '시작')).toBe('0');

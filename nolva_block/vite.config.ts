@@ -28,7 +28,11 @@ export default defineConfig({
     pageIdentity(identity),
     installableApp(identity),
     themeSheets({ changeDurationMs: themeChangeDurationMs }),
-    firstPaint(),
+    firstPaint({
+      root: { module: '/src/app.tsx', name: 'NolvaBlockApp' },
+      script: { module: '/src/early_press.ts', name: 'recordEarlyPresses' },
+      languages: [appLocale],
+    }),
     lazyChunkStyles(),
     contentSecurityPolicyMeta(),
   ],

@@ -76,28 +76,44 @@ async function closeGame() {
 }
 
 describe('first load', () => {
-  test('until the records are read: the rules, the card with the progress indicator in the score’s place, the note; the start button below', async () => {
-    const held = heldBackend(stored(50, [50]));
+  test('until the records are read: the title bar, a progress indicator alone in the body, the start button ready; then the whole column at once', async () => {
+    const held = heldBackend(stored(50, [50, 20]));
     setPreferencesBackend(held.backend);
     showHome();
 
     // Indeterminate: it tells of no amount.
     expect(spinner()?.hasAttribute('aria-valuenow')).toBe(false);
     expect(spinner()?.getAttribute('aria-label')).toBe('불러오는 중');
-    expect(spinner()?.closest('.nolva-card')?.textContent).toBe('최고 점수');
     const body = document.querySelector('main') as HTMLElement;
-    expect(Array.from(body.querySelectorAll('p'), (p) => p.textContent)).toEqual([
+    expect(body.children).toHaveLength(1);
+    expect(body.firstElementChild?.contains(spinner())).toBe(true);
+    expect(body.textContent).toBe('');
+    expect(screen.getByRole('heading', { name: 'Nolva 블록' })).toBeTruthy();
+    // The menu's and the start button, both ready for a press.
+    const buttons = Array.from(document.querySelectorAll('button'));
+    expect(buttons).toHaveLength(2);
+    expect(buttons).toContain(startButton());
+    expect(document.querySelectorAll('[disabled], [aria-disabled]')).toHaveLength(0);
+
+    // Each render from the answer on: none of them shows part of the column.
+    const renders: string[][] = [];
+    const watch = new MutationObserver(() =>
+      renders.push(Array.from(body.querySelectorAll('p, li'), (node) => node.textContent ?? '')),
+    );
+    watch.observe(body, { childList: true, subtree: true, characterData: true });
+    await act(async () => held.release());
+    await waitFor(() => expect(bestShown()).toBe('50'));
+    watch.disconnect();
+    const column = [
       '8×8 칸에 조각을 끌어다 놓아 줄을 채우세요.',
       '가로·세로 한 줄이 꽉 차면 지워지고 점수를 받습니다.',
       '최고 점수',
+      '50',
+      '50',
+      '20',
       '광고·회원가입·인터넷 권한 없음. 기록은 이 기기 안에만 저장됩니다.',
-    ]);
-    expect(screen.queryByText('최근 기록')).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Nolva 블록' })).toBeTruthy();
-    expect(startButton()).toBeTruthy();
-
-    await act(async () => held.release());
-    await waitFor(() => expect(bestShown()).toBe('50'));
+    ];
+    expect(renders).toEqual([column]);
     expect(spinner()).toBeNull();
   });
 

@@ -43,11 +43,9 @@ function RecentScores({ scores }: { scores: readonly number[] }): VNode {
 }
 
 /**
- * How to play, the best score and the recent ones. Until the first read has answered, the card
- * keeps the best score's place with a progress indicator, which shows only if the wait is long
- * enough to notice; the page's own markup draws this same state before any script has run.
+ * How to play, the best score and the recent ones, all drawn at once from the first read's answer.
  */
-function Records({ shown }: { shown: ShownRecords | undefined }): VNode {
+function Records({ shown }: { shown: ShownRecords }): VNode {
   return (
     <div class="nolva-home-records">
       <p class="nolva-type-title-medium nolva-home-centred">
@@ -58,20 +56,27 @@ function Records({ shown }: { shown: ShownRecords | undefined }): VNode {
       </p>
       <div class="nolva-card nolva-elevation">
         <p class="nolva-type-body-large nolva-home-centred">최고 점수</p>
-        {shown ? (
-          <p class="nolva-type-display-small nolva-home-centred nolva-home-best">
-            {String(shown.best)}
-          </p>
-        ) : (
-          <div class="nolva-home-loading">
-            <CircularProgress label="불러오는 중" />
-          </div>
-        )}
+        <p class="nolva-type-display-small nolva-home-centred nolva-home-best">
+          {String(shown.best)}
+        </p>
       </div>
-      {shown && shown.recent.length > 0 && <RecentScores scores={shown.recent} />}
+      {shown.recent.length > 0 && <RecentScores scores={shown.recent} />}
       <p class="nolva-type-body-small nolva-home-centred nolva-home-quiet">
         광고·회원가입·인터넷 권한 없음. 기록은 이 기기 안에만 저장됩니다.
       </p>
+    </div>
+  );
+}
+
+/**
+ * The body until the first read has answered: a progress indicator in its middle and nothing else,
+ * shown only if the wait is long enough to notice. It is also what the build writes into the page
+ * for its first paint, drawn before any script has run.
+ */
+function Loading(): VNode {
+  return (
+    <div class="nolva-home-loading">
+      <CircularProgress label="불러오는 중" />
     </div>
   );
 }
@@ -130,7 +135,7 @@ export function HomePage(): VNode {
       actions={<NolvaMenuButton />}
       bottomBar={<NolvaBigButton icon={playArrow} label="시작" onPressed={() => void start()} />}
     >
-      <Records shown={shown} />
+      {shown ? <Records shown={shown} /> : <Loading />}
     </Scaffold>
   );
 }

@@ -17,6 +17,7 @@ import { registerAssetFolder } from 'nolva_platform/asset_folders.ts';
 import { whenIdle } from 'nolva_platform/idle.ts';
 import { installSystemBack } from 'nolva_platform/system_back.ts';
 import { NolvaBlockApp } from './app.tsx';
+import { takeEarlyPress } from './early_press.ts';
 import { registerPlugins } from './plugin_registration.ts';
 
 registerPlugins();
@@ -31,10 +32,13 @@ registerAssetFolder(
     import: 'default',
   }),
 );
-// The page's own markup already shows the first screen as this render draws it: the render takes
-// those elements over, correcting whatever differs, instead of building the screen anew, so the
-// page is neither emptied nor laid out from scratch.
+// The page's markup is this render's own, written by the build (tools/vite/first_paint.ts): the
+// render takes those elements over, correcting whatever differs, instead of building the screen
+// anew, so the page is neither emptied nor laid out from scratch. A button pressed before then is
+// one of those elements, and now does what the press asked for.
+const earlyPress = takeEarlyPress();
 render(<NolvaBlockApp />, document.getElementById('app') as HTMLElement);
+if (earlyPress?.isConnected) earlyPress.click();
 
 // The offline cache serves the next start, so neither its code nor the worker's first download of
 // the whole build may compete with this one: it waits for the page to have loaded, which it has

@@ -1,48 +1,162 @@
-import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import {
+  createServer,
+  type HtmlTagDescriptor,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type ResolvedConfig,
+} from 'vite';
 
-// The page's body as written: indented, with comments for whoever reads it.
-const bodyPattern = /(<body[^>]*>)([\s\S]*)(<\/body>)/;
+/** An export of one of the page's modules, named as the page's own imports name it. */
+export interface PageExport {
+  /** The module, from the page's root (`/src/app.tsx`). */
+  readonly module: string;
+  readonly name: string;
+}
 
-/**
- * The body's markup with its comments and the white space beside its tags taken out, so that the
- * app's first render, which takes the page's elements over instead of drawing its own, finds only
- * the nodes it draws. The markup is a page that flexbox lays out, where that white space draws
- * nothing; any other run of white space, in a tag or a text, becomes one space.
- */
-export function compactBody(html: string): string {
-  return html.replace(bodyPattern, (_match, open: string, body: string, close: string) => {
-    const compact = body
-      .replace(/<!--[\s\S]*?-->/g, '')
-      .replace(/>\s+</g, '><')
-      .replace(/>\s+/g, '>')
-      .replace(/\s+</g, '<')
-      .replace(/\s+/g, ' ')
-      .trim();
-    return `${open}${compact}${close}`;
-  });
+/** What the page is painted with before its app has run. */
+export interface FirstPaintOptions {
+  /** The app's root component: its first render becomes the page's markup in `<div id="app">`. */
+  readonly root: PageExport;
+  /**
+   * A function of the page's that takes no arguments and uses nothing but the browser's globals:
+   * its source runs as an inline script ahead of the markup.
+   */
+  readonly script: PageExport;
+  /** The phone's preferred languages the markup is rendered for (`navigator.languages`). */
+  readonly languages: readonly string[];
+}
+
+/** The first paint as the page's modules draw it: the root's markup and the inline script. */
+export interface RenderedFirstPaint {
+  readonly markup: string;
+  readonly script: string;
+}
+
+/** Loads one of the page's modules, or a package, in Node. */
+export type ModuleLoader = (id: string) => Promise<Record<string, unknown>>;
+
+// The one element of the page's source that the app renders into, left empty there.
+const appElement = '<div id="app"></div>';
+
+// Markup may not carry style attributes: the page's content policy refuses them (csp.ts). The
+// style sheets draw the first screen without them (the browser tests hold it to the app's pixels),
+// and the app's first render sets them through the CSSOM, which the policy allows. The renderer
+// escapes every quote inside a value or a text, so the first quote ends the attribute.
+const styleAttribute = / style="[^"]*"/g;
+
+// The module that draws the first paint, in the same module graph as the page's own: the renderer
+// and the view library it imports are then the very ones the page's components hook into.
+const renderModule = 'virtual:nolva-first-paint-render';
+const resolvedRenderModule = `\0${renderModule}`;
+
+function renderModuleSource({ root, script }: FirstPaintOptions): string {
+  return [
+    `import { renderToString } from 'preact-render-to-string';`,
+    `import { h } from 'preact';`,
+    `import { ${root.name} as root } from ${JSON.stringify(root.module)};`,
+    `import { ${script.name} as script } from ${JSON.stringify(script.module)};`,
+    `export const markup = () => renderToString(h(root, null));`,
+    `export const script = String(script);`,
+  ].join('\n');
 }
 
 /**
- * What the page needs to be painted before its app has run, besides the theme's first colours
- * (theme_sheets.ts): the page's markup of the first screen without the white space between its
- * tags and, in the build, the chunks that the entry imports fetched alongside it.
+ * Renders the first paint through `load`: the root component with the same modules and plug-ins
+ * that the page's build uses, in Node and without a DOM. Only the render runs, not its effects, so
+ * what it draws is the app's first frame before any of its reads has answered. Where the page reads
+ * the phone's languages, it finds `languages`.
  */
-export function firstPaint(): Plugin {
-  let base = '/';
+export async function renderFirstPaint(
+  load: ModuleLoader,
+  languages: readonly string[],
+): Promise<RenderedFirstPaint> {
+  const drawn = (await load(renderModule)) as { markup: () => string; script: string };
+  const navigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  Object.defineProperty(globalThis, 'navigator', { value: { languages }, configurable: true });
+  try {
+    return { markup: drawn.markup().replace(styleAttribute, ''), script: `(${drawn.script})();` };
+  } finally {
+    if (navigator) Object.defineProperty(globalThis, 'navigator', navigator);
+    else Reflect.deleteProperty(globalThis, 'navigator');
+  }
+}
+
+// The page's title, which the inline script follows: after the head's character set, which the
+// browser looks for in the page's first bytes, and ahead of the style sheets and the scripts the
+// build links there, which an inline script would otherwise wait for.
+const titleEnd = '</title>';
+
+/** `page` with the first paint written in: the markup inside its app element, the script ahead. */
+export function paintInto(page: string, { markup, script }: RenderedFirstPaint): string {
+  if (!page.includes(appElement)) {
+    throw new Error(`The page has no empty ${appElement} to draw its first screen into.`);
+  }
+  if (!page.includes(titleEnd)) throw new Error('The page has no title to put its script after.');
+  return page
+    .replace(titleEnd, `${titleEnd}<script>${script}</script>`)
+    .replace(appElement, `<div id="app">${markup}</div>`);
+}
+
+// The build has no module loader of its own for Node: a server of the same configuration lends
+// one, without listening, watching or pre-bundling.
+async function renderInBuild(
+  config: ResolvedConfig,
+  options: FirstPaintOptions,
+): Promise<RenderedFirstPaint> {
+  if (config.configFile === undefined) {
+    throw new Error('The first paint is rendered with the build’s config file, and it has none.');
+  }
+  const server = await createServer({
+    configFile: config.configFile,
+    root: config.root,
+    mode: config.mode,
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    return await renderFirstPaint((id) => server.ssrLoadModule(id), options.languages);
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * Writes the first screen into the page, so that it is painted before any script has run: the app
+ * root's first render, from the same components the app renders, the inline script of
+ * `options.script` ahead of it and, in the build, the chunks that the entry imports fetched
+ * alongside the entry. The dev server renders it anew for every load of the page, from the modules
+ * as they are then.
+ */
+export function firstPaint(options: FirstPaintOptions): Plugin {
+  let config: ResolvedConfig;
   return {
     name: 'nolva-first-paint',
-    configResolved(config) {
-      base = config.base;
+    configResolved(resolved) {
+      config = resolved;
     },
-    transformIndexHtml(html, context) {
-      return { html: compactBody(html), tags: entryPreloads(context.bundle, base) };
+    resolveId(id) {
+      return id === renderModule ? resolvedRenderModule : undefined;
+    },
+    load(id) {
+      return id === resolvedRenderModule ? renderModuleSource(options) : undefined;
+    },
+    async transformIndexHtml(html, context) {
+      const server = context.server;
+      const paint = server
+        ? await renderFirstPaint((id) => server.ssrLoadModule(id), options.languages)
+        : await renderInBuild(config, options);
+      return { html: paintInto(html, paint), tags: entryPreloads(context.bundle, config.base) };
     },
   };
 }
 
-// The chunks that the page's entry imports, which the browser would otherwise find only once the
-// entry has arrived: fetched beside it.
-function entryPreloads(
+/**
+ * The chunks that the page's entry imports, which the browser would otherwise find only once the
+ * entry has arrived: fetched beside it.
+ */
+export function entryPreloads(
   bundle: IndexHtmlTransformContext['bundle'],
   base: string,
 ): HtmlTagDescriptor[] {

@@ -17,14 +17,14 @@ const appPage = readFileSync(join(import.meta.dirname, '../../nolva_block/index.
 
 describe('pageIdentity', () => {
   // Another identity than the app's, so that a name or locale written into the page by hand shows.
-  test('the app page takes its title, title bar and language from the identity', () => {
+  // The title bar is the app's render, written in by the first paint (first_paint.test.ts).
+  test('the app page takes its title and language from the identity', () => {
     const identity = { name: 'Nolva 시험판', locale: 'en-GB' };
     const page = new new Window().DOMParser().parseFromString(
       transform(identity, appPage),
       'text/html',
     );
     expect(page.title).toBe(identity.name);
-    expect(page.querySelector('header h1')?.textContent).toBe(identity.name);
     expect(page.documentElement.lang).toBe(identity.locale);
   });
 

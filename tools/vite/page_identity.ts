@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 export interface PageIdentity {
-  /** The app's display name, for the page's title and the title bar painted before the app runs. */
+  /** The app's display name, for the page's title before the app runs. */
   readonly name: string;
   /** The language tag of the app's screens, for the page's `lang`. */
   readonly locale: string;
