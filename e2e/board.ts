@@ -4,6 +4,8 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 export const EMPTY_CELL_RGB = 'rgb(232, 234, 240)';
 export const BOARD_SIZE = 8;
 export const FINGER_LIFT_PX = 36;
+/** Least free space between the board frame and the edges of its area. */
+const BOARD_MARGIN_PX = 16;
 const TRAY_CELL_PX = 20;
 
 export interface Cell {
@@ -29,9 +31,24 @@ function boardLocator(page: Page): Locator {
   return page.getByTestId('board');
 }
 
+/**
+ * The board frame's box once the screen has sized it to its area. The frame's side is the script's
+ * answer to the area's size, given a frame after the area changes (a viewport resized, a phone
+ * turned): a box read in between has the new place and the old size, and a finger aimed by it
+ * lands beside the squares it means.
+ */
 export async function boardBox(page: Page): Promise<BoardBox> {
-  const box = await boardLocator(page).boundingBox();
-  if (!box) throw new Error('board is not laid out');
+  const handle = await page.waitForFunction((margin) => {
+    const board = document.querySelector('[data-testid="board"]');
+    const area = board?.closest('.game-area');
+    if (!board || !area) return null;
+    const frame = board.getBoundingClientRect();
+    const room = area.getBoundingClientRect();
+    const side = Math.max(0, Math.min(room.width, room.height) - 2 * margin);
+    if (frame.width === 0 || Math.abs(frame.width - side) > 0.5) return null;
+    return { x: frame.left, y: frame.top, width: frame.width };
+  }, BOARD_MARGIN_PX);
+  const box = (await handle.jsonValue())!;
   return { left: box.x, top: box.y, side: box.width, cellSize: (box.width - 8) / BOARD_SIZE };
 }
 
