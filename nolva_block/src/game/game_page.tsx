@@ -266,14 +266,14 @@ class _GamePageState extends Component<_GamePageStateProps> {
 
   private readonly _drag = new PointerDrag(
     {
-      canLift: (index) => this.round._game.tray[index] != null,
+      canLift: (index) => this.round.game.tray[index] != null,
       hold: (index) => this._hold(index),
       lift: (index, point) => this._lift(index, point),
       over: (index, point, board) => {
         this._follow(point);
         this._onWillPlace(index, point, board);
       },
-      leave: () => this.round._clearHover(),
+      leave: () => this.round.clearHover(),
       follow: (index, point) => {
         this._follow(point);
         // While the board's preview stands in for it the floating piece is transparent, and
@@ -356,7 +356,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
   _onWillPlace(index: number, position: ScreenPoint, board: DOMRectReadOnly | null): void {
     // A frame not laid out yet has no squares to land on.
     if (board === null) return;
-    this.round._onWillPlace(
+    this.round.onWillPlace(
       index,
       { x: position.x - board.left, y: position.y - board.top },
       board.width,
@@ -368,14 +368,14 @@ class _GamePageState extends Component<_GamePageStateProps> {
    * `motion` allows; true when it did.
    */
   private _place(index: number, motion: Motion): boolean {
-    const played = this.round._tryPlace(index);
+    const played = this.round.tryPlace(index);
     if (played === null) return false;
     selectionClick();
     const lines = linesCleared(played);
     if (lines > 0) lightImpact();
     this._moveOn(played.trayRefilled ? slotIndices : [index]);
     this._showPlacement(played, motion);
-    const game = this.round._game;
+    const game = this.round.game;
     const over = game.gameOver;
     const score = game.score;
     // Heard a moment later, two frames on: the frame showing the placement and the one after,
@@ -394,7 +394,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
 
   /** The motion of a placement, over a board and a title that already show its outcome. */
   private _showPlacement(played: Played, motion: Motion): void {
-    const board = this.round._game.board;
+    const board = this.round.game.board;
     this._pops.pop(
       played.squares
         .filter(({ row, col }) => board[row]?.[col] !== 0)
@@ -420,7 +420,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
   }
 
   async _onGameOver(): Promise<void> {
-    const game = this.round._game;
+    const game = this.round.game;
     let isNewBest: boolean;
     let dialog: typeof import('./game_over_dialog.tsx');
     try {
@@ -497,7 +497,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
     );
   }
 
-  private readonly _title = (): string => `점수 ${this.round._game.score}`;
+  private readonly _title = (): string => `점수 ${this.round.game.score}`;
 
   private readonly _drawBoard = (): VNode => this._board();
 
@@ -508,7 +508,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
 
   /** The engine's board changes in place: a square reads it whenever it draws itself. */
   private readonly _valueAt = (index: number): number =>
-    this.round._game.board[Math.floor(index / BOARD_SIZE)]?.[index % BOARD_SIZE] ?? 0;
+    this.round.game.board[Math.floor(index / BOARD_SIZE)]?.[index % BOARD_SIZE] ?? 0;
 
   _board(): VNode {
     const rows: VNode[] = [];
@@ -569,7 +569,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
   }
 
   _trayItem(index: number): VNode {
-    const shape = this.round._game.tray[index] ?? null;
+    const shape = this.round.game.tray[index] ?? null;
     return (
       <div
         key={index}
@@ -602,7 +602,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
   /** The piece of the pressed slot at the board's scale, drawn from the press on. */
   private readonly _drawFloating = (): VNode | null => {
     const index = this.heldSlot.value;
-    const shape = index === null ? null : (this.round._game.tray[index] ?? null);
+    const shape = index === null ? null : (this.round.game.tray[index] ?? null);
     if (index === null || shape === null) return null;
     return (
       <div ref={this._floatingRef} class="game-floating">
@@ -674,13 +674,13 @@ class _GamePageState extends Component<_GamePageStateProps> {
       glideHome(drawing, from, home, floatingOpacity, this._motion);
     }
     this._placedByRelease = false;
-    this.round._clearHover();
+    this.round.clearHover();
     this.draggedSlot.value = null;
   }
 
   /** Where the floating piece of slot `index` is drawn for a finger at `point`. */
   private _floatingBox(index: number, point: ScreenPoint): ScreenBox | null {
-    const shape = this.round._game.tray[index] ?? null;
+    const shape = this.round.game.tray[index] ?? null;
     if (shape === null) return null;
     const { dx, dy } = dragFeedbackOffset(shape, this.cellSize);
     return { left: point.x + dx, top: point.y + dy, width: shape.width * this.cellSize };
@@ -724,7 +724,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
   /** Draws the floating piece of slot `index` shifted from the finger at `point` to float above it. */
   private _moveFeedback(index: number, point: ScreenPoint): void {
     const element = this._feedbackRef.current;
-    const shape = this.round._game.tray[index] ?? null;
+    const shape = this.round.game.tray[index] ?? null;
     if (element === null || shape === null) return;
     const { dx, dy } = dragFeedbackOffset(shape, this.cellSize);
     element.style.transform = `translate3d(${point.x + dx}px, ${point.y + dy}px, 0)`;

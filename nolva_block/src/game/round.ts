@@ -55,7 +55,8 @@ export interface RoundOptions {
  * operations; the board's squares (through the preview) and `canDrop` tell their own listeners.
  */
 export class GameRound {
-  readonly _game: BlockGame;
+  /** The engine of the round: its board, tray, score and end, read after each operation. */
+  readonly game: BlockGame;
   _trayColors: readonly number[];
   hoverRow: number | null = null;
   hoverCol: number | null = null;
@@ -73,7 +74,7 @@ export class GameRound {
   constructor({ createGame, createRandom, onGameOver }: RoundOptions) {
     this._createRandom = createRandom ?? (() => unseededRandom);
     this._onGameOver = onGameOver;
-    this._game = createGame?.() ?? new BlockGame();
+    this.game = createGame?.() ?? new BlockGame();
     this._trayColors = this._rollColors();
   }
 
@@ -94,8 +95,8 @@ export class GameRound {
    * The pointer is at `point` over a board frame `side` px wide, holding the piece of slot
    * `index`: the preview shows where the piece snaps and fits, and nothing otherwise.
    */
-  _onWillPlace(index: number, point: FramePoint, side: number): void {
-    const shape = this._game.tray[index] ?? null;
+  onWillPlace(index: number, point: FramePoint, side: number): void {
+    const shape = this.game.tray[index] ?? null;
     if (shape === null) return;
     const cell = (side - 2 * boardPaddingPx) / BOARD_SIZE;
     const snap = snapCellFor(
@@ -103,15 +104,15 @@ export class GameRound {
       shape,
       cell,
     );
-    if (snap === null) this._clearHover();
+    if (snap === null) this.clearHover();
     else this.showAt(index, snap);
   }
 
   /** Previews the piece of slot `index` at `anchor` if it fits there; true when it does. */
   showAt(index: number, anchor: Square): boolean {
-    const shape = this._game.tray[index] ?? null;
-    if (shape === null || !this._game.canPlace(shape, anchor.row, anchor.col)) {
-      this._clearHover();
+    const shape = this.game.tray[index] ?? null;
+    if (shape === null || !this.game.canPlace(shape, anchor.row, anchor.col)) {
+      this.clearHover();
       return false;
     }
     this.canDrop.value = true;
@@ -136,7 +137,8 @@ export class GameRound {
     return true;
   }
 
-  _clearHover(): void {
+  /** No preview any more: the piece held, if any, lands nowhere until it is previewed again. */
+  clearHover(): void {
     this.canDrop.value = false;
     if (this.hoverShape === null && this.hoverRow === null && this.hoverCol === null) return;
     this.hoverRow = null;
@@ -149,21 +151,21 @@ export class GameRound {
    * Places the piece of slot `index` where the preview shows it, in the slot's colour, and answers
    * what the placement did; null when there was no preview or the engine refused.
    */
-  _tryPlace(index: number): Played | null {
+  tryPlace(index: number): Played | null {
     const row = this.hoverRow;
     const col = this.hoverCol;
     if (row === null || col === null) {
-      this._clearHover();
+      this.clearHover();
       return null;
     }
     const value = blockPalette.indexOf(this.slotColor(index)) + 1;
     // The engine clears full lines in the same step: what they held is only known before it.
-    const before = this._game.board.map((line) => [...line]);
-    const placed = this._game.place(index, row, col, value);
+    const before = this.game.board.map((line) => [...line]);
+    const placed = this.game.place(index, row, col, value);
     // Cleared once the engine has answered, so that the squares under it draw what they now hold.
-    this._clearHover();
+    this.clearHover();
     if (!placed) return null;
-    const placement = this._game.lastPlacement;
+    const placement = this.game.lastPlacement;
     if (placement === null) throw new Error('a placement that left no summary');
     for (const square of placement.squares) {
       const line = before[square.row];
@@ -185,14 +187,14 @@ export class GameRound {
    * the score is recorded and the dialog shown once, however often this is asked.
    */
   endIfOver(): void {
-    if (!this._game.gameOver || this.gameOverShown) return;
+    if (!this.game.gameOver || this.gameOverShown) return;
     this.gameOverShown = true;
     this._onGameOver();
   }
 
   /** A new round in the same engine, with new slot colours. */
   reset(): void {
-    this._game.reset();
+    this.game.reset();
     this._trayColors = this._rollColors();
     this.gameOverShown = false;
     this.preview.redraw(boardIndices);
