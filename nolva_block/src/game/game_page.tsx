@@ -1,7 +1,8 @@
-import { Component, createPortal, createRef, type ComponentChildren, type VNode } from 'preact';
+import { Component, createPortal, createRef, type VNode } from 'preact';
 import { lightImpact, selectionClick } from 'nolva_platform/haptics.ts';
 import { whenIdle } from 'nolva_platform/idle.ts';
 import { Observable } from 'nolva_platform/observable.ts';
+import { ObservingView, Redrawn } from 'nolva_platform/redrawn.tsx';
 import { onPageClose, usePageContext, type PageContext } from 'nolva_platform/page_stack.tsx';
 import { Scaffold } from 'nolva_platform/scaffold.tsx';
 import { dragFeedbackOffset } from '../rules/drag_geometry.ts';
@@ -86,34 +87,6 @@ interface Announcement {
  */
 type Ending = 'playing' | 'dialog' | 'over';
 
-interface _RedrawnProps {
-  /** Never another observable for the same view. */
-  on: Observable<unknown>;
-  draw: () => ComponentChildren;
-}
-
-/**
- * A part of the screen that redraws on its own whenever `on` changes, besides whenever its owner
- * does: a placement then redraws the board, the tray and the title, and not the page around them.
- */
-class _Redrawn extends Component<_RedrawnProps> {
-  private _stopListening = (): void => undefined;
-
-  override componentDidMount(): void {
-    this._stopListening = this.props.on.listen(this._redraw);
-  }
-
-  override componentWillUnmount(): void {
-    this._stopListening();
-  }
-
-  override render(): ComponentChildren {
-    return this.props.draw();
-  }
-
-  private readonly _redraw = (): void => this.forceUpdate();
-}
-
 interface _BoardRowProps {
   row: number;
   /** The board's value at a square, by board index, read live: see `BoardCell`. */
@@ -174,15 +147,9 @@ interface _TrayPieceProps {
  * A piece in its tray slot, faded while it is picked up or dragged. It follows the drag on its own,
  * so that a piece picked up by finger or let go redraws its slot and not the whole page.
  */
-class _TrayPiece extends Component<_TrayPieceProps> {
-  private _stopListening = (): void => undefined;
-
-  override componentDidMount(): void {
-    this._stopListening = this.props.dragged.listen(this._redraw);
-  }
-
-  override componentWillUnmount(): void {
-    this._stopListening();
+class _TrayPiece extends ObservingView<_TrayPieceProps> {
+  protected override observed(): Observable<unknown> {
+    return this.props.dragged;
   }
 
   override render(): VNode {
@@ -196,8 +163,6 @@ class _TrayPiece extends Component<_TrayPieceProps> {
       />
     );
   }
-
-  private readonly _redraw = (): void => this.forceUpdate();
 }
 
 /**
@@ -458,10 +423,10 @@ class _GamePageState extends Component<_GamePageStateProps> {
   override render(): VNode {
     const side = `${this._boardSide}px`;
     return (
-      <Scaffold title={<_Redrawn on={this.turn} draw={this._title} />} scrollable={false}>
+      <Scaffold title={<Redrawn on={this.turn} draw={this._title} />} scrollable={false}>
         <div ref={this._bodyRef} class="game-body">
           <div ref={this._areaRef} class="game-area">
-            <_Redrawn on={this._endings} draw={this._drawBoard} />
+            <Redrawn on={this._endings} draw={this._drawBoard} />
             <div
               ref={this._effectsRef}
               aria-hidden="true"
@@ -477,7 +442,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
           {keyboardHint}
         </p>
         <div role="status" aria-live="polite" class="game-spoken">
-          <_Redrawn on={this._spoken} draw={this._drawSpoken} />
+          <Redrawn on={this._spoken} draw={this._drawSpoken} />
         </div>
         {createPortal(
           // On the document's body, so no transformed ancestor can take over the fixed positioning.
@@ -489,7 +454,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
             onAnimationEnd={endEffect}
             onAnimationCancel={endEffect}
           >
-            <_Redrawn on={this.heldSlot} draw={this._drawFloating} />
+            <Redrawn on={this.heldSlot} draw={this._drawFloating} />
           </div>,
           document.body,
         )}
@@ -562,7 +527,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
     return (
       <div class="game-tray" onAnimationEnd={endEffect} onAnimationCancel={endEffect}>
         {this._drawSlot.map((draw, index) => (
-          <_Redrawn key={index} on={this._slotTurns[index]!} draw={draw} />
+          <Redrawn key={index} on={this._slotTurns[index]!} draw={draw} />
         ))}
       </div>
     );
