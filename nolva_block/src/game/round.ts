@@ -18,6 +18,7 @@ const boardIndices: readonly number[] = Array.from(
   { length: BOARD_SIZE * BOARD_SIZE },
   (_, index) => index,
 );
+const slotIndices: readonly number[] = Array.from({ length: TRAY_SLOTS }, (_, index) => index);
 
 /** Space between the board frame's edge and its grid of squares, px. */
 export const boardPaddingPx = 4;
@@ -34,9 +35,16 @@ export interface ClearedSquare extends Square {
 }
 
 /** What a placement did, with what the squares of its cleared lines held before they emptied. */
-export interface Played extends Placement {
+export interface PlacementOutcome extends Placement {
   /** Every square of the cleared rows and columns once, a crossing of two lines included. */
   readonly cleared: readonly ClearedSquare[];
+}
+
+/** What a tray slot holds: its piece, if any, and the slot's colour. */
+export interface TraySlot {
+  readonly shape: Shape | null;
+  /** ARGB, one of `blockPalette`. */
+  readonly color: number;
 }
 
 /** What a round is made with, and whom it tells of its end. */
@@ -51,8 +59,8 @@ export interface RoundOptions {
 
 /**
  * One round on the game screen, without the screen: the engine, the slot colours, the hover
- * preview and the end of the round taken in hand once. Whoever shows it redraws after each of its
- * operations; the board's squares (through the preview) and `canDrop` tell their own listeners.
+ * preview and the end of the round taken in hand once. What its operations change tells its own
+ * listeners: the board's squares through the preview, the score, each tray slot and `canDrop`.
  */
 export class GameRound {
   /** The engine of the round: its board, tray, score and end, read after each operation. */
@@ -68,6 +76,10 @@ export class GameRound {
   /** True while a preview shows where the held piece would land. */
   readonly canDrop = new Observable(false);
   readonly preview = new BoardPreview(BOARD_SIZE * BOARD_SIZE);
+  /** The score, told of each placement and of a new round. */
+  readonly score: Observable<number>;
+  /** What each tray slot holds, told only when that slot's piece or colour changes. */
+  readonly slots: readonly Observable<TraySlot>[];
   private readonly _createRandom: () => RandomSource;
   private readonly _onGameOver: () => void;
 
@@ -76,6 +88,8 @@ export class GameRound {
     this._onGameOver = onGameOver;
     this.game = createGame?.() ?? new BlockGame();
     this._trayColors = this._rollColors();
+    this.score = new Observable(this.game.score);
+    this.slots = slotIndices.map((index) => new Observable(this._slot(index)));
   }
 
   _rollColors(): readonly number[] {
@@ -151,7 +165,7 @@ export class GameRound {
    * Places the piece of slot `index` where the preview shows it, in the slot's colour, and answers
    * what the placement did; null when there was no preview or the engine refused.
    */
-  tryPlace(index: number): Played | null {
+  tryPlace(index: number): PlacementOutcome | null {
     const row = this.hoverRow;
     const col = this.hoverCol;
     if (row === null || col === null) {
@@ -171,15 +185,17 @@ export class GameRound {
       const line = before[square.row];
       if (line !== undefined) line[square.col] = value;
     }
-    const played = { ...placement, cleared: clearedSquares(placement, before) };
+    const outcome = { ...placement, cleared: clearedSquares(placement, before) };
     this.preview.redraw(
-      [...placement.squares, ...played.cleared].map(
+      [...placement.squares, ...outcome.cleared].map(
         (square) => square.row * BOARD_SIZE + square.col,
       ),
     );
     if (placement.trayRefilled) this._trayColors = this._rollColors();
+    this.score.value = this.game.score;
+    this._showSlots(placement.trayRefilled ? slotIndices : [index]);
     this.endIfOver();
-    return played;
+    return outcome;
   }
 
   /**
@@ -198,10 +214,27 @@ export class GameRound {
     this._trayColors = this._rollColors();
     this.gameOverShown = false;
     this.preview.redraw(boardIndices);
+    this.score.value = this.game.score;
+    this._showSlots(slotIndices);
   }
 
+  /** The screen is gone: no change from here on tells anybody. */
   dispose(): void {
     this.canDrop.dispose();
+    this.score.dispose();
+    for (const slot of this.slots) slot.dispose();
+  }
+
+  private _slot(index: number): TraySlot {
+    return { shape: this.game.tray[index] ?? null, color: this.slotColor(index) };
+  }
+
+  /** The slots `indices` hold another piece, or another colour: each is told. */
+  private _showSlots(indices: readonly number[]): void {
+    for (const index of indices) {
+      const slot = this.slots[index];
+      if (slot !== undefined) slot.value = this._slot(index);
+    }
   }
 }
 
