@@ -195,6 +195,89 @@ describe('placing', () => {
   });
 });
 
+describe('what the round tells its listeners', () => {
+  /** Each slot's and the score's news, heard as they come, with what each then holds. */
+  function listening(round: GameRound) {
+    const heard: string[] = [];
+    round.score.listen(() => heard.push(`score ${round.score.value}`));
+    round.slots.forEach((slot, index) =>
+      slot.listen(() => {
+        const { shape, color } = slot.value;
+        heard.push(`slot ${index}: ${shape === null ? 'empty' : shape.cells.length} in ${color}`);
+      }),
+    );
+    return heard;
+  }
+
+  test.each([
+    {
+      name: 'a placement, its own slot and the score',
+      play: (round: GameRound) => {
+        round.showAt(1, { row: 0, col: 0 });
+        round.tryPlace(1);
+      },
+      heard: ['score 1', `slot 1: empty in ${blockPalette[1]}`],
+    },
+    {
+      name: 'a placement refused, nothing',
+      play: (round: GameRound) => void round.tryPlace(1),
+      heard: [],
+    },
+    {
+      name: 'the placement that refills the tray, every slot with its new colour',
+      play: (round: GameRound, deal: ScriptedRandom) => {
+        for (const slot of [0, 1]) {
+          round.showAt(slot, { row: 0, col: slot * 2 });
+          round.tryPlace(slot);
+        }
+        deal.queue(square, square, square);
+        round.showAt(2, { row: 0, col: 4 });
+        round.tryPlace(2);
+      },
+      heard: [
+        'score 1',
+        `slot 0: empty in ${blockPalette[0]}`,
+        'score 2',
+        `slot 1: empty in ${blockPalette[1]}`,
+        'score 3',
+        ...[5, 6, 7].map((color, slot) => `slot ${slot}: 4 in ${blockPalette[color]}`),
+      ],
+    },
+    {
+      name: 'a new round, its score and every slot',
+      play: (round: GameRound, deal: ScriptedRandom) => {
+        round.showAt(0, { row: 0, col: 0 });
+        round.tryPlace(0);
+        deal.queue(square, square, square);
+        round.reset();
+      },
+      heard: [
+        'score 1',
+        `slot 0: empty in ${blockPalette[0]}`,
+        'score 0',
+        ...[5, 6, 7].map((color, slot) => `slot ${slot}: 4 in ${blockPalette[color]}`),
+      ],
+    },
+  ])('$name', ({ play, heard }) => {
+    const deal = new ScriptedRandom(single, single, single);
+    const { round } = roundOf({ game: new BlockGame(deal), colors: [0, 1, 2, 5, 6, 7] });
+    const told = listening(round);
+    play(round, deal);
+    expect(told).toEqual(heard);
+  });
+
+  test('a disposed round tells nobody', () => {
+    const deal = new ScriptedRandom(single, single, single, single, single, single);
+    const { round } = roundOf({ game: new BlockGame(deal), colors: [0, 1, 2, 3, 4, 5] });
+    const told = listening(round);
+    round.dispose();
+    round.showAt(0, { row: 0, col: 0 });
+    round.tryPlace(0);
+    round.reset();
+    expect(told).toEqual([]);
+  });
+});
+
 describe('the end of a round', () => {
   function nearlyOver() {
     return new BlockGame(new ScriptedRandom(), {
