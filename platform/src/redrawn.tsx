@@ -1,13 +1,15 @@
 import { Component, type ComponentChildren } from 'preact';
 import type { Observable } from './observable.ts';
 
+const listeningToNothing = (): void => undefined;
+
 /**
  * A view that follows one observable: it draws itself anew whenever that changes, besides whenever
  * its owner renders it, so that a change redraws this part of the screen and not the page around
  * it. The observable is the same one for the whole life of the view.
  */
 export abstract class ObservingView<P = object> extends Component<P> {
-  private _stopListening = (): void => undefined;
+  private _stopListening: () => void = listeningToNothing;
 
   /** What the view follows; asked once, when it is mounted. */
   protected abstract observed(): Observable<unknown>;

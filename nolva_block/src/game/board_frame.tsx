@@ -1,8 +1,9 @@
 import { Component, type RefObject, type VNode } from 'preact';
 import type { Observable } from 'nolva_platform/observable.ts';
-import { ObservingView } from 'nolva_platform/redrawn.tsx';
+import { Redrawn } from 'nolva_platform/redrawn.tsx';
 import { BOARD_SIZE } from '../rules/engine.ts';
 import { boardLabel } from './announcements.ts';
+import type { BoardArea } from './board_area.ts';
 import type { BoardPreview } from './board_preview.ts';
 import { BoardCell } from './board_view.tsx';
 import type { KeyboardPick } from './keyboard_pick.ts';
@@ -67,18 +68,18 @@ class _BoardRow extends Component<_BoardRowProps> {
 }
 
 /** What the board frame shows, and the element it is drawn into. */
-export interface BoardFrameProps {
-  round: GameRound;
+export interface BoardFrameOptions {
+  readonly round: GameRound;
   /** The keyboard's pick: its outline where it does not fit, and the square under its anchor. */
-  keyboard: KeyboardPick;
+  readonly keyboard: KeyboardPick;
   /** How far the round has come to its end: a finished round is marked for whoever reads the page. */
-  ending: Observable<Ending>;
-  /** The frame's side, px, as the board area was last measured. */
-  side: number;
+  readonly ending: Observable<Ending>;
+  /** The board's area, which gives the frame its side. */
+  readonly area: BoardArea;
   /** The element ids of the squares, by board index. */
-  squareIds: readonly string[];
+  readonly squareIds: readonly string[];
   /** The frame's element, whose box turns the finger's position into the board's coordinates. */
-  frame: RefObject<HTMLDivElement | null>;
+  readonly element: RefObject<HTMLDivElement | null>;
 }
 
 /**
@@ -86,13 +87,16 @@ export interface BoardFrameProps {
  * page does (a piece moved by keyboard, a new size); its squares draw placements and previews
  * themselves.
  */
-export class BoardFrame extends ObservingView<BoardFrameProps> {
-  protected override observed(): Observable<unknown> {
-    return this.props.ending;
+export class BoardFrame {
+  constructor(private readonly _options: BoardFrameOptions) {}
+
+  /** The frame, redrawn on its own when the round's end changes. */
+  view(): VNode {
+    return <Redrawn on={this._options.ending} draw={this._draw} />;
   }
 
-  override render(): VNode {
-    const { round, keyboard, ending, side, squareIds, frame } = this.props;
+  private readonly _draw = (): VNode => {
+    const { round, keyboard, ending, area, squareIds, element } = this._options;
     const rows: VNode[] = [];
     for (let row = 0; row < BOARD_SIZE; row++) {
       let outlined = 0;
@@ -111,10 +115,10 @@ export class BoardFrame extends ObservingView<BoardFrameProps> {
       );
     }
     const active = keyboard.activeSquare;
-    const sidePx = `${side}px`;
+    const side = `${area.side}px`;
     return (
       <div
-        ref={frame}
+        ref={element}
         data-testid="board"
         role="grid"
         aria-label={boardLabel}
@@ -128,8 +132,8 @@ export class BoardFrame extends ObservingView<BoardFrameProps> {
         // A finished round is drawn as it was played; the mark tells only whoever reads the page.
         data-finished={ending.value === 'playing' ? undefined : ''}
         style={{
-          width: sidePx,
-          height: sidePx,
+          width: side,
+          height: side,
           padding: `${boardPaddingPx}px`,
           gridTemplateColumns: gridTemplate,
           gridTemplateRows: gridTemplate,
@@ -138,5 +142,5 @@ export class BoardFrame extends ObservingView<BoardFrameProps> {
         {rows}
       </div>
     );
-  }
+  };
 }

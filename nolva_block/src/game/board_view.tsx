@@ -74,7 +74,6 @@ const boardSquareStyle = {
  */
 export class BoardCell extends PureView<BoardCellProps> {
   private readonly _element = createRef<HTMLDivElement>();
-  private _stopListening = (): void => undefined;
   private _fill = '';
   private _label = '';
 
@@ -86,14 +85,15 @@ export class BoardCell extends PureView<BoardCellProps> {
   override componentDidUpdate(previous: Readonly<BoardCellProps>): void {
     const { preview, row, col } = this.props;
     if (previous.preview !== preview || previous.row !== row || previous.col !== col) {
-      this._stopListening();
+      previous.preview.unlisten(previous.row * BOARD_SIZE + previous.col, this._paint);
       this._listen();
     }
     this._paint();
   }
 
   override componentWillUnmount(): void {
-    this._stopListening();
+    const { preview, row, col } = this.props;
+    preview.unlisten(row * BOARD_SIZE + col, this._paint);
   }
 
   override render(): VNode {
@@ -111,7 +111,7 @@ export class BoardCell extends PureView<BoardCellProps> {
 
   private _listen(): void {
     const { preview, row, col } = this.props;
-    this._stopListening = preview.listen(row * BOARD_SIZE + col, this._paint);
+    preview.listen(row * BOARD_SIZE + col, this._paint);
   }
 
   private readonly _paint = (): void => {

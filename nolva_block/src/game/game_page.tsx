@@ -101,6 +101,15 @@ class _GamePageState extends Component<_GamePageStateProps> {
     hintId: this._hintId,
   });
 
+  private readonly _board = new BoardFrame({
+    round: this.round,
+    keyboard: this._keyboard,
+    ending: this._roundEnd.ending,
+    area: this._area,
+    squareIds: this._squareIds,
+    element: this.boardKey,
+  });
+
   private readonly _effects = new EffectLayer({
     area: this._area,
     squareIds: this._squareIds,
@@ -161,14 +170,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
       <Scaffold title={<Redrawn on={this.round.score} draw={this._title} />} scrollable={false}>
         <div ref={this._body} class="game-body">
           <div ref={this._area.element} class="game-area">
-            <BoardFrame
-              round={this.round}
-              keyboard={this._keyboard}
-              ending={this._roundEnd.ending}
-              side={this._area.side}
-              squareIds={this._squareIds}
-              frame={this.boardKey}
-            />
+            {this._board.view()}
             {this._effects.view()}
           </div>
           {this._tray.view()}

@@ -1,13 +1,13 @@
-import { createRef, type RefObject, type VNode } from 'preact';
+import { createRef, type VNode } from 'preact';
 import type { Observable } from 'nolva_platform/observable.ts';
-import { ObservingView } from 'nolva_platform/redrawn.tsx';
+import { ObservingView, Redrawn } from 'nolva_platform/redrawn.tsx';
 import { TRAY_SLOTS, type Shape } from '../rules/engine.ts';
 import { slotLabel } from './announcements.ts';
 import { ShapePreview } from './board_view.tsx';
 import { endEffect } from './effects.ts';
 import type { KeyboardPick } from './keyboard_pick.ts';
 import type { PointerDrag } from './pointer_drag.ts';
-import type { GameRound, TraySlot } from './round.ts';
+import type { GameRound } from './round.ts';
 
 /** Cell size of the pieces in the tray, px. */
 const trayCellPx = 20;
@@ -45,59 +45,6 @@ class _TrayPiece extends ObservingView<_TrayPieceProps> {
   }
 }
 
-interface _TraySlotProps {
-  index: number;
-  /** What the slot holds; the slot redraws whenever that changes. */
-  slot: Observable<TraySlot>;
-  element: RefObject<HTMLDivElement | null>;
-  dragged: Observable<number | null>;
-  /** Whose pick, read as the slot draws itself, fades the piece it picked up. */
-  keyboard: KeyboardPick;
-  /** The id of the keyboard hint that describes every slot. */
-  hintId: string;
-  onPointerDown: (event: PointerEvent) => void;
-  onKeyDown: (event: KeyboardEvent) => void;
-}
-
-/** One slot of the tray, redrawn only when its own piece changes, or with the page. */
-class _TraySlot extends ObservingView<_TraySlotProps> {
-  protected override observed(): Observable<unknown> {
-    return this.props.slot;
-  }
-
-  override render(): VNode {
-    const { index, slot, element, dragged, keyboard, hintId, onPointerDown, onKeyDown } =
-      this.props;
-    const { shape, color } = slot.value;
-    return (
-      <div
-        ref={element}
-        data-testid={`tray${index}`}
-        data-empty={shape === null ? '' : undefined}
-        role="button"
-        // An empty slot stays in its place but drops out of the tab order.
-        tabIndex={shape === null ? -1 : 0}
-        aria-disabled={shape === null ? 'true' : undefined}
-        aria-label={slotLabel(index, shape)}
-        aria-describedby={hintId}
-        class="game-slot"
-        onPointerDown={onPointerDown}
-        onKeyDown={onKeyDown}
-      >
-        {shape !== null && (
-          <_TrayPiece
-            dragged={dragged}
-            index={index}
-            shape={shape}
-            color={color}
-            dimmed={keyboard.pickedSlot === index}
-          />
-        )}
-      </div>
-    );
-  }
-}
-
 /** What the tray starts and shows besides the round's pieces. */
 export interface TrayOptions {
   readonly round: GameRound;
@@ -119,6 +66,7 @@ export class Tray {
   private readonly _slots = slotIndices.map(() => createRef<HTMLDivElement>());
   private readonly _pointerDown: readonly ((event: PointerEvent) => void)[];
   private readonly _keyDown: readonly ((event: KeyboardEvent) => void)[];
+  private readonly _drawSlot = slotIndices.map((index) => () => this._slot(index));
 
   constructor(private readonly _options: TrayOptions) {
     const { drag, keyboard } = _options;
@@ -137,24 +85,45 @@ export class Tray {
     this._slots[index]?.current?.focus();
   }
 
-  /** The strip of the three slots. */
+  /** The strip of the three slots, each redrawn when its own piece changes, or with the page. */
   view(): VNode {
-    const { round, keyboard, dragged, hintId } = this._options;
+    const { round } = this._options;
     return (
       <div class="game-tray" onAnimationEnd={endEffect} onAnimationCancel={endEffect}>
-        {slotIndices.map((index) => (
-          <_TraySlot
-            key={index}
-            index={index}
-            slot={round.slots[index]!}
-            element={this._slots[index]!}
-            dragged={dragged}
-            keyboard={keyboard}
-            hintId={hintId}
-            onPointerDown={this._pointerDown[index]!}
-            onKeyDown={this._keyDown[index]!}
-          />
+        {this._drawSlot.map((draw, index) => (
+          <Redrawn key={index} on={round.slots[index]!} draw={draw} />
         ))}
+      </div>
+    );
+  }
+
+  private _slot(index: number): VNode {
+    const { round, keyboard, dragged, hintId } = this._options;
+    const { shape, color } = round.slots[index]!.value;
+    return (
+      <div
+        ref={this._slots[index]}
+        data-testid={`tray${index}`}
+        data-empty={shape === null ? '' : undefined}
+        role="button"
+        // An empty slot stays in its place but drops out of the tab order.
+        tabIndex={shape === null ? -1 : 0}
+        aria-disabled={shape === null ? 'true' : undefined}
+        aria-label={slotLabel(index, shape)}
+        aria-describedby={hintId}
+        class="game-slot"
+        onPointerDown={this._pointerDown[index]}
+        onKeyDown={this._keyDown[index]}
+      >
+        {shape !== null && (
+          <_TrayPiece
+            dragged={dragged}
+            index={index}
+            shape={shape}
+            color={color}
+            dimmed={keyboard.pickedSlot === index}
+          />
+        )}
       </div>
     );
   }
