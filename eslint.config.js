@@ -90,7 +90,9 @@ export default tseslint.config(
   {
     ignores: [
       '**/node_modules/**',
+      // Builds: `dist`, and the browser tests' own (`E2E_OUT_DIR`, a `dist-…` folder).
       '**/dist/**',
+      '**/dist-*/**',
       'coverage/**',
       'test-results/**',
       'playwright-report/**',

@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium.ts';
+import { buildFolder, serverPort } from './e2e/server.ts';
 
-// Several runs can share one machine: each picks its own port and build folder.
-const port = Number(process.env.E2E_PORT ?? 4173);
-const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+// Several runs can share one machine: each has its own port, and may have its own build folder.
+const port = serverPort();
+const outDir = JSON.stringify(buildFolder());
 
 export default defineConfig({
   testDir: 'e2e',

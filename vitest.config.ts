@@ -14,6 +14,8 @@ export default defineConfig({
     conditions: ['browser', 'development', 'module', 'import', 'default'],
   },
   test: {
+    // A bound for a broken test, not a measure: see the asynchronous waits' bound in the setup.
+    testTimeout: 60_000,
     server: {
       deps: {
         inline: [/^lit/, /@lit\//, /@material\/web/, /@material\/material-color-utilities/],

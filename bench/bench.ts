@@ -8,13 +8,15 @@
  *   npm run bench                            # this checkout's table
  *   npm run bench -- --against main          # this checkout against main, with ratios
  *   npm run bench -- --runs 1 --json         # a quick look, as one JSON object
+ *   npm run bench -- --layers                # and the compositor's layers mid-drag
+ *   npm run bench -- --traces /tmp/traces    # and keep the traces of the drag's phases
  */
 import type { Browser } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ENDURANCE_ROUNDS } from './app/endurance.ts';
 import { APP_BUDGETS, APP_FIGURES } from './app/figures.ts';
+import { layerListsTable, type CompositedLayer } from './app/layers.ts';
 import { measureAppRun, measureEnduranceRun } from './app/run.ts';
 import {
   FLOOR_FIGURES,
@@ -25,13 +27,7 @@ import {
 } from './floor_page/measure.ts';
 import { DEFAULT_RUNS, parseOptions } from './harness/args.ts';
 import { THROTTLES, launchBrowser } from './harness/browser.ts';
-import {
-  buildApp,
-  buildSizes,
-  checkOutRef,
-  describeCheckout,
-  type WorkTree,
-} from './harness/build.ts';
+import { withBuilds, type BuiltApp } from './harness/build.ts';
 import {
   budgetsTable,
   buildSummaries,
@@ -46,10 +42,16 @@ import {
 } from './harness/report.ts';
 import { serveFolder, type Served } from './harness/serve.ts';
 import { formatValue } from './harness/table.ts';
+import type { TraceEvent } from './harness/trace.ts';
 
 const MS_PER_S = 1000;
 
-const options = parseOptions(process.argv.slice(2), { runs: DEFAULT_RUNS, against: true });
+const options = parseOptions(process.argv.slice(2), {
+  runs: DEFAULT_RUNS,
+  against: true,
+  layers: true,
+  traces: true,
+});
 const root = join(import.meta.dirname, '..');
 const began = performance.now();
 const elapsedS = () => Math.round((performance.now() - began) / MS_PER_S);
@@ -58,31 +60,18 @@ function log(message: string) {
   if (!options.json) process.stderr.write(`[${elapsedS()} s] ${message}\n`);
 }
 
-interface BuildUnderTest {
-  /** The column heading: "this", or the ref as given. */
-  readonly label: string;
-  /** The commit, with a note when the files built differ from it. */
-  readonly source: string;
-  readonly dist: string;
-  readonly sizes: ReturnType<typeof buildSizes>;
+interface BuildUnderTest extends BuiltApp {
   readonly samples: Map<number, Samples>;
+  /** Per throttle, the compositor's layers mid-drag in each run. */
+  readonly layers: Map<number, (readonly CompositedLayer[])[]>;
 }
 
-/** This checkout's build, and the ref's when one is asked for, made in `temp`. */
-function makeBuilds(temp: string, keepTree: (tree: WorkTree) => void): BuildUnderTest[] {
-  const made = (label: string, source: string, checkout: string, dist: string) => {
-    log(`building ${label} (${source})…`);
-    buildApp(checkout, dist);
-    return { label, source, dist, sizes: buildSizes(dist), samples: new Map<number, Samples>() };
-  };
-  const builds = [made('this', describeCheckout(root), root, join(temp, 'this'))];
-  if (options.against !== null) {
-    log(`checking out ${options.against} into a temporary work tree…`);
-    const tree = checkOutRef(root, options.against, join(temp, 'tree'), log);
-    keepTree(tree);
-    builds.push(made(options.against, tree.commit.slice(0, 7), tree.dir, join(temp, 'that')));
-  }
-  return builds;
+/** Writes a trace where the browser's performance panel can open it. */
+function keepTrace(label: string, throttle: number, run: number, events: readonly TraceEvent[]) {
+  if (options.traces === null) return;
+  mkdirSync(options.traces, { recursive: true });
+  const name = `${label.replace(/[^\w.-]+/g, '_')}-${throttle}x-run${run}.json`;
+  writeFileSync(join(options.traces, name), JSON.stringify({ traceEvents: events }));
 }
 
 /**
@@ -100,7 +89,14 @@ async function measureAll(
     for (let run = 1; run <= options.runs; run++) {
       for (const [i, b] of builds.entries()) {
         log(`${throttleLabel(throttle)} run ${run}/${options.runs}: ${b.label}`);
-        await measureAppRun(browser, served[i]!, throttle, samplesAt(b.samples, throttle));
+        const { layers } = await measureAppRun(
+          browser,
+          served[i]!,
+          throttle,
+          samplesAt(b.samples, throttle),
+          (events) => keepTrace(b.label, throttle, run, events),
+        );
+        b.layers.set(throttle, [...(b.layers.get(throttle) ?? []), layers]);
       }
       await measureFloorRun(browser, floorServed, throttle, floor, log);
     }
@@ -109,6 +105,16 @@ async function measureAll(
       await measureEnduranceRun(browser, served[i]!, throttle, samplesAt(b.samples, throttle), log);
     }
   }
+}
+
+function layersSection(builds: readonly BuildUnderTest[]): string {
+  return builds
+    .flatMap((b) =>
+      THROTTLES.map((t) =>
+        layerListsTable(`${b.label}, ${throttleLabel(t)}`, b.layers.get(t) ?? []),
+      ),
+    )
+    .join('\n');
 }
 
 function report(builds: readonly BuildUnderTest[], floor: readonly FloorSeries[]): string {
@@ -121,6 +127,12 @@ function report(builds: readonly BuildUnderTest[], floor: readonly FloorSeries[]
       ...buildSummaries(APP_FIGURES, measured),
       floor: floorSummaries(FLOOR_FIGURES, measured),
       budgets,
+      layersMidDrag: Object.fromEntries(
+        builds.map((b) => [
+          b.label,
+          Object.fromEntries(THROTTLES.map((t) => [`${t}x`, b.layers.get(t) ?? []])),
+        ]),
+      ),
       seconds: elapsedS(),
     };
     return `${JSON.stringify(json, null, 2)}\n`;
@@ -138,29 +150,17 @@ function report(builds: readonly BuildUnderTest[], floor: readonly FloorSeries[]
     figuresTable(APP_FIGURES, measured),
     floorTable(FLOOR_FIGURES, measured),
     budgetsTable(budgets, builds[0]!.label),
+    ...(options.layers ? [layersSection(builds)] : []),
     `${lines.join('\n')}\n`,
   ].join('\n');
 }
 
-const temp = mkdtempSync(join(tmpdir(), 'nolva-bench-'));
-let tree: WorkTree | null = null;
-// An interrupted run leaves neither a work tree registered in the repository nor its folder.
-const cleanUp = () => {
-  tree?.remove();
-  tree = null;
-  rmSync(temp, { recursive: true, force: true });
-};
-for (const [signal, code] of [
-  ['SIGINT', 130],
-  ['SIGTERM', 143],
-] as const) {
-  process.once(signal, () => {
-    cleanUp();
-    process.exit(code);
-  });
-}
-try {
-  const builds = makeBuilds(temp, (made) => (tree = made));
+const output = await withBuilds(root, options.against, log, async (built) => {
+  const builds: BuildUnderTest[] = built.map((b) => ({
+    ...b,
+    samples: new Map<number, Samples>(),
+    layers: new Map<number, (readonly CompositedLayer[])[]>(),
+  }));
   const served = await Promise.all(builds.map((b) => serveFolder(b.dist)));
   const floorServed = await serveFloorPage();
   const floor = floorSeries();
@@ -171,7 +171,6 @@ try {
     await browser.close();
     await Promise.all([...served, floorServed].map((s) => s.close()));
   }
-  process.stdout.write(report(builds, floor));
-} finally {
-  cleanUp();
-}
+  return report(builds, floor);
+});
+process.stdout.write(output);

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { animationsFinished, openGame, placePiece, readTray, type TrayPiece } from './board.ts';
+import { MIXED_TRAY, PLUS, deal, dealOnly } from './deal.ts';
 import { openDialog, playToGameOverByKeyboard, tabToSlot } from './keyboard.ts';
 import { openMenuEntry } from './menu.ts';
 import { wholeThemeArrived } from './theme.ts';
@@ -61,6 +62,7 @@ for (const colorScheme of schemes) {
     });
 
     test('game screen mid-round', async ({ page }) => {
+      await deal(page, MIXED_TRAY);
       await openGame(page);
       const piece = (await readTray(page)).find((p): p is TrayPiece => p !== null)!;
       await placePiece(page, piece, 0, 0);
@@ -74,7 +76,7 @@ for (const colorScheme of schemes) {
     });
 
     test('game-over dialog', async ({ page }) => {
-      test.setTimeout(180_000);
+      await dealOnly(page, PLUS);
       await openGame(page);
       await playToGameOverByKeyboard(page);
       await expectNoViolations(page);

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { encodeIntPreference, encodeStringListPreference } from '../platform/src/preferences.ts';
 import { hostCalls, runAsAndroidApp } from './android_host.ts';
 import { firstFit, placePiece, readBoard, readTray, startGame } from './board.ts';
+import { MIXED_TRAY, deal } from './deal.ts';
 import { openMenuEntry } from './menu.ts';
 import { chooseInDialog } from './dialog.ts';
 
@@ -72,6 +73,7 @@ test.describe('the app on Android', () => {
     page,
   }) => {
     await runAsAndroidApp(page);
+    await deal(page, MIXED_TRAY);
     await page.goto('/');
     await startGame(page);
     const piece = (await readTray(page)).find((p) => p !== null)!;

@@ -62,8 +62,11 @@ function pluginHeaders(): PluginHeader[] {
 export interface HostSetup {
   /** The versionName that "appVersion" answers. */
   readonly version?: string;
-  /** How long the host takes to answer "appVersion", in ms, as a busy phone may. */
-  readonly versionDelayMs?: number;
+  /**
+   * The host keeps its answers to "appVersion", as a busy phone may, until the test hands them
+   * over with `answerVersion`; later calls it answers at once.
+   */
+  readonly versionHeld?: boolean;
   /** Whether a mail app takes the "sendEmail" intent. */
   readonly mailAppFound?: boolean;
   /** Preferences already stored on the phone, by key, as the strings the page wrote. */
@@ -84,6 +87,8 @@ function javaSide(setup: Required<HostSetup>): void {
   const calls: HostCall[] = [];
   const listeners = new Map<string, string>();
   const store = new Map(Object.entries(setup.preferences));
+  let holdingVersion = setup.versionHeld;
+  const heldVersionCalls: Call[] = [];
   const capacitor = () =>
     (window as unknown as { Capacitor: { fromNative(result: unknown): void } }).Capacitor;
   const answer = (call: Call, data: unknown) =>
@@ -99,13 +104,20 @@ function javaSide(setup: Required<HostSetup>): void {
       store.set(String(call.options.key), String(call.options.value));
       answer(call, {});
     },
-    'nolva_common.appVersion': (call) =>
-      setTimeout(() => answer(call, { value: setup.version }), setup.versionDelayMs),
+    'nolva_common.appVersion': (call) => {
+      if (holdingVersion) heldVersionCalls.push(call);
+      else answer(call, { value: setup.version });
+    },
     'nolva_common.sendEmail': (call) => answer(call, { value: setup.mailAppFound }),
   };
   const host = {
     calls,
     listening: (eventName: string) => listeners.has(eventName),
+    /** Answers every "appVersion" call held so far, all in one task, and the later ones at once. */
+    answerVersion(): void {
+      holdingVersion = false;
+      for (const call of heldVersionCalls.splice(0)) answer(call, { value: setup.version });
+    },
     /** Android's Back, as the App plugin reports it to a listener. */
     back(): boolean {
       const callbackId = listeners.get('backButton');
@@ -152,7 +164,7 @@ function javaSide(setup: Required<HostSetup>): void {
 export async function runAsAndroidApp(page: Page, setup: HostSetup = {}): Promise<void> {
   const full: Required<HostSetup> = {
     version: setup.version ?? '1.0.0',
-    versionDelayMs: setup.versionDelayMs ?? 0,
+    versionHeld: setup.versionHeld ?? false,
     mailAppFound: setup.mailAppFound ?? true,
     preferences: setup.preferences ?? {},
   };
@@ -177,6 +189,16 @@ export async function hostCalls(page: Page): Promise<HostCall[]> {
 export async function pressSystemBack(page: Page): Promise<boolean> {
   return page.evaluate(() =>
     (window as unknown as { androidHost: { back(): boolean } }).androidHost.back(),
+  );
+}
+
+/**
+ * Hands over the answers to "appVersion" that a host set up with `versionHeld` has kept, and
+ * answers the later calls at once.
+ */
+export async function answerVersion(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { androidHost: { answerVersion(): void } }).androidHost.answerVersion(),
   );
 }
 

@@ -161,8 +161,30 @@ export async function touchTap(page: Page, at: { x: number; y: number }): Promis
   await touchRelease(session);
 }
 
+/**
+ * Lifts the finger, and returns once the page has handled the release. The browser answers for a
+ * touch before the page sees it, so the page may still be on its way to a placement when the
+ * next step reads the board.
+ */
 export async function touchRelease(session: CDPSession): Promise<void> {
+  // Caught first, on the window, before any listener can stop it; the page's own listeners
+  // handle it in the same task, before any later step of the test runs there.
+  await session.send('Runtime.evaluate', {
+    expression: `window.nolvaFingerUp = new Promise((resolve) => {
+      const heard = new AbortController();
+      const up = () => {
+        heard.abort();
+        resolve(true);
+      };
+      addEventListener('pointerup', up, { capture: true, signal: heard.signal });
+      addEventListener('pointercancel', up, { capture: true, signal: heard.signal });
+    })`,
+  });
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.send('Runtime.evaluate', {
+    expression: 'window.nolvaFingerUp',
+    awaitPromise: true,
+  });
 }
 
 /** Drags a tray piece so that its anchor lands on (row, col). */

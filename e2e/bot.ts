@@ -7,14 +7,15 @@ import {
   scoreFromTitle,
   type TrayPiece,
 } from './board.ts';
+import { openDialog } from './keyboard.ts';
 
 /**
- * Places the first tray piece that fits, wherever it first fits, until no piece fits or `done`
- * says the round is over; answers how many pieces it placed.
+ * Places the first tray piece that fits, wherever it first fits, until none fits; answers how many
+ * pieces it placed once the round's end shows: the game-over dialog open, coming in or come in.
  */
-export async function playToGameOver(page: Page, done: () => Promise<boolean>): Promise<number> {
+export async function playToGameOver(page: Page): Promise<number> {
   let placements = 0;
-  while (!(await done())) {
+  for (;;) {
     const board = await readBoard(page);
     const move = (await readTray(page))
       .filter((p): p is TrayPiece => p !== null)
@@ -26,5 +27,7 @@ export async function playToGameOver(page: Page, done: () => Promise<boolean>): 
     await expect.poll(() => scoreFromTitle(page)).toBeGreaterThan(before);
     placements++;
   }
+  // The round ended with the last placement; the dialog follows once the score is recorded.
+  await expect(openDialog(page)).toBeVisible();
   return placements;
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { touchTap } from './board.ts';
+import { holdNextEntrance, releaseEntrance } from './entrance.ts';
 import { openDialog } from './keyboard.ts';
 import { openMenu, openMenuEntry } from './menu.ts';
 
@@ -23,11 +24,16 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     const running = (root: Document | ShadowRoot | Element | null | undefined) =>
       root?.getAnimations().some((animation) => animation.playState === 'running') ?? false;
+    // Running, or held where it is by the test.
+    const unfinished = (root: ShadowRoot | Element | null | undefined) =>
+      root
+        ?.getAnimations()
+        .some((animation) => ['running', 'paused'].includes(animation.playState)) ?? false;
     const entering = () => {
       const dialog = document.querySelector('md-dialog')?.shadowRoot;
-      if (dialog) return running(dialog);
+      if (dialog) return unfinished(dialog);
       const pages = document.querySelectorAll('.nolva-page');
-      return running(pages[pages.length - 1]);
+      return unfinished(pages[pages.length - 1]);
     };
     const probe: Probe = {
       clicks: 0,
@@ -56,9 +62,10 @@ async function settled(page: Page): Promise<void> {
 
 /**
  * Two taps of one finger on the middle of `target`, the second as soon as `opened` says that
- * what the first one opens is there, as in a quick double tap. Returns once the browser has
- * turned both into clicks, whatever took them, with whether the second touch came down while
- * the new page or dialog was still coming in.
+ * what the first one opens is there, as in a quick double tap. What the first tap opens is held
+ * in its entrance until both taps are over, so the second comes while it is still coming in,
+ * however slow the machine. Returns once the browser has turned both into clicks, whatever took
+ * them, with whether the second touch came down while the new page or dialog was still coming in.
  */
 async function doubleTap(
   page: Page,
@@ -69,16 +76,14 @@ async function doubleTap(
   if (!box) throw new Error('nothing to tap');
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const before = await probe(page);
+  await holdNextEntrance(page);
   await touchTap(page, at);
   await opened();
   await touchTap(page, at);
   await expect.poll(async () => (await probe(page)).clicks).toBe(before.clicks + 2);
+  await releaseEntrance(page);
   return (await probe(page)).enteringAtPress[before.enteringAtPress.length + 1] === true;
 }
-
-// A busy machine can be slow to send the second tap; a try whose tap came after the opening
-// proves nothing and is made again.
-const tries = 3;
 
 function topTitle(page: Page): Locator {
   // Pages below the top one are hidden from the accessibility tree.
@@ -146,12 +151,8 @@ const cases: {
 test.describe('a second tap while what the first one opened is still coming in', () => {
   for (const { name, target, opened, expectOnlyFirstTapTaken } of cases) {
     test(name, async ({ page }) => {
-      let duringEntrance = false;
-      for (let attempt = 0; attempt < tries && !duringEntrance; attempt++) {
-        await page.goto('/');
-        duringEntrance = await doubleTap(page, await target(page), opened(page));
-      }
-      expect(duringEntrance).toBe(true);
+      await page.goto('/');
+      expect(await doubleTap(page, await target(page), opened(page))).toBe(true);
       await settled(page);
       await expectOnlyFirstTapTaken(page);
     });

@@ -146,6 +146,12 @@ test.describe('buttons drawn by the page', () => {
     page
       .getByRole('button', { name })
       .evaluate((button) => getComputedStyle(button, '::before').opacity);
+  // A press's state: the disc it puts into the button for as long as it shows.
+  const pressedOpacity = (page: Page, name: string) =>
+    page.getByRole('button', { name }).evaluate((button) => {
+      const ripple = button.querySelector('.nolva-ripple');
+      return ripple ? getComputedStyle(ripple, '::after').opacity : '0';
+    });
 
   test('the menu button answers a touch anywhere in the 48 px around its 40 px circle', async ({
     page,
@@ -167,7 +173,7 @@ test.describe('buttons drawn by the page', () => {
     expect(hits).toEqual({ inside: [true, true], outside: [false, false] });
   });
 
-  test('a press shows the state layer; the focus ring shows for the keyboard, not for a press', async ({
+  test('a press shows the pressed state; the focus ring shows for the keyboard, not for a press', async ({
     page,
   }) => {
     await page.goto('/');
@@ -179,7 +185,7 @@ test.describe('buttons drawn by the page', () => {
     const box = (await start.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    expect(await stateLayerOpacity(page, '시작')).toBe('0.12');
+    await expect.poll(() => pressedOpacity(page, '시작')).toBe('0.12');
     await expect(start).toBeFocused();
     await expect(start).toHaveCSS('outline-width', '0px');
     await page.mouse.move(box.x + box.width / 2, 100);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openGame } from './board.ts';
+import { PLUS, dealOnly } from './deal.ts';
 import { focusedTestId, openDialog, playToGameOverByKeyboard } from './keyboard.ts';
 import { openMenuEntry } from './menu.ts';
 import { chooseInDialog } from './dialog.ts';
@@ -52,7 +53,7 @@ test('a dialog takes the focus and gives it back to what opened it', async ({ pa
 test('the game-over dialog, reached by keys alone, returns the focus to the tray', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  await dealOnly(page, PLUS);
   await openGame(page);
   await playToGameOverByKeyboard(page);
   await expect.poll(() => focusIsInDialog(page)).toBe(true);

@@ -16,7 +16,9 @@ import {
   type TrayPiece,
 } from './board.ts';
 import { playToGameOver } from './bot.ts';
-import { chooseInDialog } from './dialog.ts';
+import { MIXED_TRAY, PLUS, deal, dealOnly } from './deal.ts';
+import { chooseInDialog, dialogEntered } from './dialog.ts';
+import { entranceHeld, holdNextEntrance } from './entrance.ts';
 
 function filledCount(board: number[][]): number {
   return board.flat().filter((v) => v !== 0).length;
@@ -31,6 +33,7 @@ async function firstPiece(page: Page): Promise<TrayPiece> {
 
 test.describe('a round on the game screen', () => {
   test.beforeEach(async ({ page }) => {
+    await deal(page, MIXED_TRAY);
     await openGame(page);
   });
 
@@ -149,10 +152,10 @@ test.describe('a round on the game screen', () => {
 test('a whole round to game over, a new round, and the record on the home screen', async ({
   page,
 }) => {
-  test.setTimeout(180_000);
+  await dealOnly(page, PLUS);
   await openGame(page);
   const dialog = page.getByRole('dialog');
-  const placements = await playToGameOver(page, () => dialog.isVisible());
+  const placements = await playToGameOver(page);
   expect(placements).toBeGreaterThan(0);
   await expect(dialog).toBeVisible();
   const score = await scoreFromTitle(page);
@@ -170,25 +173,28 @@ test('a whole round to game over, a new round, and the record on the home screen
   await expect(page.getByText('최근 기록')).toBeVisible();
 });
 
-test('Back closes the game-over dialog as “닫기” does, and the next Back the game screen', async ({
-  page,
-}) => {
-  test.setTimeout(180_000);
-  await openGame(page);
-  const again = page.getByRole('dialog').getByRole('button', { name: '다시 하기' });
-  await playToGameOver(page, () => again.isVisible());
-  const score = await scoreFromTitle(page);
-  const finished = await readBoard(page);
+test.describe('Back closes the game-over dialog as “닫기” does, and the next Back the game screen', () => {
+  // Back as the dialog comes in, held there until Back closes it, and once it has come in.
+  for (const coming of [true, false]) {
+    test(coming ? 'as it comes in' : 'once it has come in', async ({ page }) => {
+      await dealOnly(page, PLUS);
+      await openGame(page);
+      if (coming) await holdNextEntrance(page);
+      await playToGameOver(page);
+      await (coming ? entranceHeld(page) : dialogEntered(page));
+      const score = await scoreFromTitle(page);
+      const finished = await readBoard(page);
 
-  // As soon as the dialog shows, while it is still coming in.
-  await page.goBack();
-  await expect(again).toBeHidden();
-  await expect(page.getByText(`점수 ${score}`, { exact: true })).toBeVisible();
-  expect(await readBoard(page)).toEqual(finished);
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByText(`점수 ${score}`, { exact: true })).toBeVisible();
+      expect(await readBoard(page)).toEqual(finished);
 
-  await page.goBack();
-  await expect(page.getByRole('button', { name: '시작' })).toBeVisible();
-  await expect(page.getByText(String(score), { exact: true }).first()).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('button', { name: '시작' })).toBeVisible();
+      await expect(page.getByText(String(score), { exact: true }).first()).toBeVisible();
+    });
+  }
 });
 
 test('dark mode recolours the app but not the board', async ({ page }) => {

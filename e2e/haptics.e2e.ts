@@ -14,7 +14,7 @@ import {
   touchRelease,
   type TrayPiece,
 } from './board.ts';
-import { SQUARE_OF_FOUR, dealOnly } from './deal.ts';
+import { MIXED_TRAY, SQUARE_OF_FOUR, deal, dealOnly } from './deal.ts';
 
 // The haptics plug-in's own web implementation runs; only the browser's vibration call is
 // watched, and still made, so that what reaches the phone's motor is what is counted.
@@ -31,6 +31,7 @@ test.beforeEach(async ({ page }) => {
       },
     });
   });
+  await deal(page, MIXED_TRAY);
   await openGame(page);
 });
 
@@ -79,7 +80,8 @@ test('each placement ticks once, and a drop that places nothing does not tick', 
   const from = await slotCentre(page, piece.slot);
   const board = await boardBox(page);
   await touchDrag(page, from, { x: from.x + 10, y: board.top + board.side + 100 });
-  await page.waitForTimeout(300);
+  // The plug-in has had its implementation since the first tick: a tick now reaches the motor in
+  // the task of what asked for it, here the release, which the page has handled by now.
   expect(await vibrations(page)).toHaveLength(3);
   expect((await vibrations(page)).every((pattern) => JSON.stringify(pattern) === '[70]')).toBe(
     true,
@@ -112,9 +114,17 @@ test('a placement by keyboard ticks as well', async ({ page }) => {
 });
 
 // Back while a piece is held over a place where it fits, and the finger lifted during the
-// screen's exit: nothing may be played on a screen that is closing, so the phone stays still.
-for (const liftAfterMs of [0, 50, 150]) {
-  test(`a piece let go ${liftAfterMs} ms after Back is not played`, async ({ page }) => {
+// screen's exit or after it: nothing may be played on a screen that is closing, so the phone
+// stays still.
+for (const gone of [false, true]) {
+  test(`a piece let go ${gone ? 'once the screen has gone' : 'while the screen slides out'} after Back is not played`, async ({
+    page,
+  }) => {
+    // A first placement, whose tick shows that the plug-in has its implementation: from then on
+    // a tick reaches the motor in the task of what asked for it.
+    const first = await placeable(page);
+    await placePiece(page, first.piece, first.row, first.col);
+    await expect.poll(() => vibrations(page)).toHaveLength(1);
     const { piece, row, col } = await placeable(page);
     const session = await touchDrag(
       page,
@@ -123,10 +133,24 @@ for (const liftAfterMs of [0, 50, 150]) {
       { release: false },
     );
     await page.evaluate(() => history.back());
-    if (liftAfterMs > 0) await page.waitForTimeout(liftAfterMs);
+    const board = page.getByTestId('board');
+    if (gone) await expect(board).toHaveCount(0);
+    else {
+      // Held in its exit until the finger is up, however slow the machine.
+      await page.waitForFunction(() => {
+        const leaving = document.querySelector('[data-testid="board"]')?.closest('[inert]');
+        const exit = leaving?.getAnimations() ?? [];
+        for (const animation of exit) animation.pause();
+        return exit.length > 0;
+      });
+    }
     await touchRelease(session);
+    expect(await vibrations(page)).toEqual([[70]]);
+    if (!gone) {
+      await board.evaluate((element) => {
+        for (const animation of element.closest('[inert]')!.getAnimations()) animation.play();
+      });
+    }
     await expect(page.getByRole('button', { name: '시작' })).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(await vibrations(page)).toEqual([]);
   });
 }

@@ -8,6 +8,7 @@ import {
   scoreFromTitle,
   type TrayPiece,
 } from './board.ts';
+import { LINE_OF_FIVE, LINE_OF_THREE, SINGLE, deal } from './deal.ts';
 import {
   fittingAnchors,
   focusedTestId,
@@ -26,6 +27,8 @@ function liveRegion(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
+  // Played at first fits, the first two complete the top row: both kinds of announcement.
+  await deal(page, [LINE_OF_FIVE, LINE_OF_THREE, SINGLE]);
   await openGame(page);
 });
 

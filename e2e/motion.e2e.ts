@@ -16,7 +16,7 @@ import {
   type TrayPiece,
 } from './board.ts';
 import { playToGameOver } from './bot.ts';
-import { PLUS, SQUARE_OF_FOUR, dealOnly } from './deal.ts';
+import { MIXED_TRAY, PLUS, SQUARE_OF_FOUR, deal, dealOnly } from './deal.ts';
 import { chooseInDialog } from './dialog.ts';
 
 const DIMMED_ALPHA = 0.35;
@@ -240,6 +240,7 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     test('a drop that places nothing brings the piece back to its slot, whole', async ({
       page,
     }) => {
+      await deal(page, MIXED_TRAY);
       await openGame(page);
       const piece = (await readTray(page)).find((p): p is TrayPiece => p !== null)!;
       const home = await slotDrawing(page, piece.slot);
@@ -280,8 +281,7 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
       await dealOnly(page, PLUS);
       await openGame(page);
       const dialog = page.getByRole('dialog');
-      await playToGameOver(page, () => dialog.isVisible());
-      await expect(dialog).toBeVisible();
+      await playToGameOver(page);
       const board = page.getByTestId('board');
       await animationsFinished(page);
       await expect(board).toHaveCSS('opacity', '1');
@@ -308,6 +308,7 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
 test('the floating piece grows out of the tray into its place above the finger', async ({
   page,
 }) => {
+  await deal(page, MIXED_TRAY);
   await openGame(page);
   const piece = (await readTray(page)).find((p): p is TrayPiece => p !== null)!;
   const board = await boardBox(page);

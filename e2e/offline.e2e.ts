@@ -1,11 +1,13 @@
 import { readdirSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { firstFit, placePiece, readBoard, readTray, startGame, type TrayPiece } from './board.ts';
+import { MIXED_TRAY, deal } from './deal.ts';
 import { openMenuEntry } from './menu.ts';
+import { buildFolder } from './server.ts';
 
-// Where playwright.config.ts has the app built: E2E_OUT_DIR is taken from the app's folder.
-const buildDir = resolve(import.meta.dirname, '../nolva_block', process.env.E2E_OUT_DIR ?? 'dist');
+// Where playwright.config.ts has the app built.
+const buildDir = buildFolder();
 // The worker itself and its runtime are kept by the browser's worker registration, not the cache.
 const workerFiles = /^(sw\.js|workbox-[\w-]+\.js)$/;
 
@@ -27,6 +29,7 @@ test('after one visit the game starts, plays and lists its licenses without a ne
   page,
   context,
 }) => {
+  await deal(page, MIXED_TRAY);
   await page.goto('/');
   await controlledByWorker(page);
 

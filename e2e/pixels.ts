@@ -58,3 +58,45 @@ export async function differingPixels(
     await scratch.close();
   }
 }
+
+/**
+ * Of the pixels inside `box` that `below` draws otherwise than its first pixel there (on a plain
+ * bar: the texts and icons drawn on it), the share that `during` draws otherwise still: 0 where
+ * `during` shows them as they were, 1 where something drawn over them changed every one.
+ */
+export async function coveredShare(
+  context: BrowserContext,
+  [below, during]: readonly [Buffer, Buffer],
+  { box, scale }: { readonly box: Box; readonly scale: number },
+): Promise<number> {
+  const scratch = await context.newPage();
+  try {
+    return await scratch.evaluate(
+      async ({ encoded, box, scale }) => {
+        const decode = async (base64: string) => {
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+          const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = new OffscreenCanvas(box.width * scale, box.height * scale);
+          const context2d = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+          context2d.drawImage(image, -box.x * scale, -box.y * scale);
+          return context2d.getImageData(0, 0, canvas.width, canvas.height).data;
+        };
+        const [a, b] = await Promise.all(encoded.map(decode));
+        if (!a || !b) return Number.NaN;
+        const sameAs = (data: Uint8ClampedArray, i: number, other: Uint8ClampedArray, j: number) =>
+          data[i] === other[j] && data[i + 1] === other[j + 1] && data[i + 2] === other[j + 2];
+        let drawn = 0;
+        let changed = 0;
+        for (let i = 0; i < a.length; i += 4) {
+          if (sameAs(a, i, a, 0)) continue;
+          drawn += 1;
+          if (!sameAs(a, i, b, i)) changed += 1;
+        }
+        return drawn === 0 ? Number.NaN : changed / drawn;
+      },
+      { encoded: [below, during].map((shot) => shot.toString('base64')), box, scale },
+    );
+  } finally {
+    await scratch.close();
+  }
+}

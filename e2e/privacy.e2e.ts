@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { startGame } from './board.ts';
 import { playToGameOver } from './bot.ts';
+import { PLUS, dealOnly } from './deal.ts';
 import { openMenuEntry } from './menu.ts';
 import { chooseInDialog } from './dialog.ts';
 
@@ -52,14 +53,6 @@ async function observe(context: BrowserContext, page: Page, origin: string): Pro
   return observed;
 }
 
-/** Plays the round to its end and waits for the game-over dialog. */
-async function playRoundToEnd(page: Page): Promise<void> {
-  // The dialog's own box may be empty (its surface sits in the top layer); its buttons are not.
-  const gameOver = page.getByRole('dialog').getByRole('button', { name: '다시 하기' });
-  await playToGameOver(page, () => gameOver.isVisible());
-  await expect(gameOver).toBeVisible();
-}
-
 async function back(page: Page, toTitle: string): Promise<void> {
   await page.getByRole('button', { name: '뒤로' }).click();
   await expect(page.getByRole('heading', { name: toTitle, level: 1 })).toBeVisible();
@@ -74,9 +67,10 @@ test('a round and every menu page and dialog stay on the device, within the poli
   const observed = await observe(context, page, new URL(baseURL!).origin);
   const home = 'Nolva 블록';
 
+  await dealOnly(page, PLUS);
   await page.goto('/');
   await startGame(page);
-  await playRoundToEnd(page);
+  await playToGameOver(page);
   await chooseInDialog(page, '닫기');
   await page.goBack();
   await expect(page.getByRole('heading', { name: home, level: 1 })).toBeVisible();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { hostCalls, runAsAndroidApp } from './android_host.ts';
+import { answerVersion, hostCalls, runAsAndroidApp } from './android_host.ts';
 import { openMenu, openMenuEntry } from './menu.ts';
 import { chooseInDialog } from './dialog.ts';
 
@@ -242,23 +242,25 @@ test.describe('series menu after a change of the phone’s language', () => {
 });
 
 test.describe('about dialog with a host slow to tell the version', () => {
-  const versionDelayMs = 1500;
   const hostVersion = '1.0.0-slow';
 
   test('choosing "앱 정보" again while the host is still answering opens one dialog', async ({
     page,
   }) => {
-    await runAsAndroidApp(page, { version: hostVersion, versionDelayMs });
+    await runAsAndroidApp(page, { version: hostVersion, versionHeld: true });
     await page.goto('/');
     await openMenuEntry(page, '앱 정보');
     await openMenuEntry(page, '앱 정보');
+    // The list gives the focus back to its button as it hands on the choice.
+    await expect(page.getByRole('button', { name: '메뉴' })).toBeFocused();
+    await expect
+      .poll(async () => (await hostCalls(page)).filter((call) => call.methodName === 'appVersion'))
+      .toHaveLength(1);
     const dialog = page.getByRole('dialog');
+    // Every answer at once: a second dialog, had one been asked for, opens in the same task.
+    await answerVersion(page);
     await expect(dialog).toContainText(hostVersion);
-    // As long again as the host takes: a second dialog, had one been asked for, would be here.
-    await page.waitForTimeout(versionDelayMs);
     await expect(dialog).toHaveCount(1);
-    const versionCalls = (await hostCalls(page)).filter((call) => call.methodName === 'appVersion');
-    expect(versionCalls).toHaveLength(1);
 
     await chooseInDialog(page, '닫기');
     await expect(dialog).toHaveCount(0);

@@ -1,24 +1,32 @@
 /**
- * The Android project's checks that need no Android SDK: the series host's JVM tests, a compile
- * of the Java that runs on the phone, and what cap sync makes of the project (files, plugins,
- * permissions, version). Needs a JDK and Debian's junit4 and libandroid-json-java; `.ci/run`
- * installs them. Ends with the line "N passed, N failed".
+ * The Android project's checks that need no Android SDK: the phone's Java compiled against
+ * Android's real API 23 (the app's minSdk), the series host's JUnit tests, the stubs held to the
+ * real declarations, and what cap sync makes of the project, merged and linked with Debian's
+ * manifest merger and aapt2 (files, plugins, manifest, permissions, resources, version, store
+ * listing). `.ci/run` installs what they need. Ends with the line "N passed, N failed".
  *
  *   npm run test:android
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { keptApi, sourceDeclarations, undeclared } from './android/declarations.ts';
+import { fail, javac, javaFiles, runJdk } from './android/jdk.ts';
+import { mergeManifests, type MergedManifest } from './android/manifests.ts';
+import { androidJar, platformJarName } from './android/platform_jar.ts';
+import { badging, linkResources } from './android/resources.ts';
 import { launcherIconFiles } from './android_icons.ts';
+import { signingVariables } from './android_release.ts';
 import { androidDir, buildAndSync, repoRoot } from './android_sync.ts';
+import { storeListingProblems } from './store_listing.ts';
 
 // Where Debian's packages put the jars; a machine with them elsewhere names them in the variables.
 const jars = {
   junit: process.env.JUNIT_JAR ?? '/usr/share/java/junit4.jar',
   hamcrest: process.env.HAMCREST_JAR ?? '/usr/share/java/hamcrest-core.jar',
-  // Android's own org.json, which Capacitor's JSObject extends.
+  // Android's own org.json, which Capacitor's JSObject extends, for the tests on the JVM.
   androidJson: process.env.ANDROID_JSON_JAR ?? '/usr/share/java/com.android.json.jar',
 };
 
@@ -26,17 +34,58 @@ const hostPlugin = {
   pkg: 'nolva_common',
   classpath: 'app.kestrane.nolva.common.NolvaCommonPlugin',
   sourceRoot: 'nolva_common/android/src/main/java',
-  testRoot: 'nolva_common/android/src/test/java',
+  // JVM tests of the pure classes, which Gradle runs too, and of the plugin itself, which run on
+  // the fakes beside them in place of Android, AndroidX and Capacitor's bridge.
+  testRoots: ['nolva_common/android/src/test/java', 'nolva_common/android/src/pluginTest/java'],
+  fakesRoot: 'nolva_common/android/src/pluginTest/fakes',
   // The two calls the series library makes on its channel, and the values it sends with the mail.
   methods: ['appVersion', 'sendEmail'],
   mailValues: ['to', 'subject', 'body', 'deviceInfo'],
 };
 
+const appId = 'app.kestrane.nolva.block';
 const capacitorSource = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
+// Capacitor's own classes that compile on their own against Android's API 23.
+const capacitorStandalone = [
+  'JSObject.java',
+  'PluginMethod.java',
+  'annotation/CapacitorPlugin.java',
+  'annotation/Permission.java',
+];
+// What the plugin tests run with from Capacitor: its real call and result, over the fakes.
+const capacitorForTests = [
+  ...capacitorStandalone,
+  'JSArray.java',
+  'PluginCall.java',
+  'PluginResult.java',
+  'WebViewListener.java',
+];
 const stubRoot = 'tools/android_stubs';
+const androidxApi = 'tools/android_stubs/androidx-api.txt';
+const androidxRes = 'tools/android_stubs/res';
+// androidx.core's manifest, which every app that uses AndroidX gets.
+const androidxManifests = ['tools/android_stubs/manifests/androidx.core.xml'];
 const appManifest = 'android/app/src/main/AndroidManifest.xml';
-// What the haptics plugin brings; the app itself asks for nothing.
-const expectedPermissions = ['android.permission.VIBRATE'];
+// What the APK asks for: the haptics plugin's VIBRATE, and androidx.core's permission of the
+// app's own that guards its unexported receivers (signature level: no app of another maker can
+// hold it, and the user is never asked).
+const expectedPermissions = [
+  'android.permission.VIBRATE',
+  `${appId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`,
+];
+// Each change of configuration that the activity does not take itself recreates it, which
+// reloads the page and loses the round in play: rotation, a dark-mode switch, a keyboard, ...
+const configChangesKept = [
+  'orientation',
+  'keyboardHidden',
+  'keyboard',
+  'screenSize',
+  'locale',
+  'smallestScreenSize',
+  'screenLayout',
+  'uiMode',
+  'navigation',
+];
 
 let passed = 0;
 let failed = 0;
@@ -56,27 +105,9 @@ function check(name: string, body: () => string | void): void {
   }
 }
 
-function fail(message: string): never {
-  throw new Error(message);
-}
-
 const read = (path: string) => readFileSync(resolve(repoRoot, path), 'utf8');
 const readJson = (path: string): unknown => JSON.parse(read(path));
-
-function javaFiles(dir: string): string[] {
-  const abs = resolve(repoRoot, dir);
-  return readdirSync(abs, { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.java'))
-    .map((file) => join(abs, file));
-}
-
-function javac(outDir: string, classpath: readonly string[], sources: readonly string[]): void {
-  const result = spawnSync('javac', ['-d', outDir, '-cp', classpath.join(':'), ...sources], {
-    encoding: 'utf8',
-  });
-  if (result.error) fail(`javac could not start (is a JDK installed?): ${result.error.message}`);
-  if (result.status !== 0) fail(`javac failed:\n${result.stderr}`);
-}
+const repoPath = (path: string) => resolve(repoRoot, path);
 
 function requireJars(): void {
   const missing = Object.values(jars).filter((jar) => !existsSync(jar));
@@ -85,39 +116,85 @@ function requireJars(): void {
   }
 }
 
+const work = mkdtempSync(join(tmpdir(), 'nolva-android-'));
+const classesDir = (name: string) => {
+  const dir = join(work, name);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+};
+
+/**
+ * The Java that runs on the phone, compiled against Android's real API 23 and, for what cannot
+ * be had here, stubs of AndroidX and Capacitor and the Capacitor classes that stand alone. The
+ * Java library is the JDK's at level 8, which the Android build desugars to run on API 23.
+ * Returns the folder with our classes alone.
+ */
+function compileForThePhone(): { ours: string; detail: string } {
+  const jar = androidJar();
+  const stubs = classesDir('stubs');
+  javac(
+    stubs,
+    [jar.path],
+    [
+      ...javaFiles(repoPath(stubRoot)),
+      ...capacitorStandalone.map((file) => repoPath(join(capacitorSource, file))),
+    ],
+  );
+  const ours = classesDir('ours');
+  const sources = [
+    ...javaFiles(repoPath(hostPlugin.sourceRoot)),
+    ...javaFiles(repoPath('android/app/src/main/java')),
+  ];
+  javac(ours, [jar.path, stubs], sources);
+  return {
+    ours,
+    detail: `${sources.length} files against ${platformJarName}${jar.fetched ? ', fetched into the cache just now' : ''}`,
+  };
+}
+
 /** Compiles and runs the JUnit tests; each test counts on its own in the closing line. */
-function hostUnitTests(): void {
+function hostUnitTests(ours: string | undefined): void {
   const name = 'JUnit tests of the series host';
-  let outDir: string | undefined;
   try {
+    if (!ours) fail('the host did not compile');
     requireJars();
-    outDir = mkdtempSync(join(tmpdir(), 'nolva-junit-'));
-    const pureSources = javaFiles(hostPlugin.sourceRoot).filter(
-      (file) => !readFileSync(file, 'utf8').includes('import android'),
-    );
-    const tests = javaFiles(hostPlugin.testRoot);
-    javac(outDir, [jars.junit], [...pureSources, ...tests]);
-    const classes = tests.map((file) =>
-      relative(resolve(repoRoot, hostPlugin.testRoot), file)
-        .replace(/\.java$/, '')
-        .replaceAll('/', '.'),
-    );
-    const result = spawnSync(
-      'java',
+    const fakes = classesDir('fakes');
+    javac(
+      fakes,
+      [jars.androidJson],
       [
-        '-cp',
-        [outDir, jars.junit, jars.hamcrest].join(':'),
-        'org.junit.runner.JUnitCore',
-        ...classes,
+        ...javaFiles(repoPath(hostPlugin.fakesRoot)),
+        ...capacitorForTests.map((file) => repoPath(join(capacitorSource, file))),
       ],
-      { encoding: 'utf8' },
     );
+    const tests = classesDir('tests');
+    const testFiles = hostPlugin.testRoots.flatMap((root) => javaFiles(repoPath(root)));
+    javac(tests, [ours, fakes, jars.junit, jars.androidJson], testFiles);
+    const classes = hostPlugin.testRoots.flatMap((root) =>
+      javaFiles(repoPath(root))
+        .filter((file) => file.endsWith('Test.java'))
+        .map((file) =>
+          relative(repoPath(root), file)
+            .replace(/\.java$/, '')
+            .replaceAll('/', '.'),
+        ),
+    );
+    // The fakes come first: they stand in for Android, AndroidX and the bridge at run time,
+    // while our classes are the ones compiled against the real API.
+    const result = runJdk('java', [
+      '-cp',
+      [tests, fakes, ours, jars.junit, jars.hamcrest, jars.androidJson].join(':'),
+      'org.junit.runner.JUnitCore',
+      ...classes,
+    ]);
     const ok = /^OK \((\d+) tests?\)$/m.exec(result.stdout);
     const bad = /^Tests run: (\d+),\s+Failures: (\d+)$/m.exec(result.stdout);
     if (ok && result.status === 0) {
       const count = Number(ok[1]);
       passed += count;
-      console.log(`ok - ${name}: ${count} of ${count} (${classes.join(', ')})`);
+      console.log(
+        `ok - ${name}: ${count} of ${count} (${classes.map((c) => c.split('.').pop()).join(', ')})`,
+      );
     } else if (bad) {
       const [run, failures] = [Number(bad[1]), Number(bad[2])];
       passed += run - failures;
@@ -128,55 +205,30 @@ function hostUnitTests(): void {
     }
   } catch (error) {
     report(false, name, (error as Error).message);
-  } finally {
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   }
 }
 
-/**
- * Without Android's SDK the Java that runs on the phone cannot be compiled against Android
- * itself. It is compiled against Capacitor's real sources where they stand alone, and stubs of
- * the Android, AndroidX and Capacitor members it uses elsewhere: that catches a wrong name, type
- * or signature of our own code and of every Capacitor member, not a wrong Android stub.
- */
-function compileAgainstStubs(): string {
-  requireJars();
-  const outDir = mkdtempSync(join(tmpdir(), 'nolva-stubs-'));
-  try {
-    const capacitorReal = [
-      'JSObject.java',
-      'PluginMethod.java',
-      'WebViewListener.java',
-      'annotation/CapacitorPlugin.java',
-      'annotation/Permission.java',
-    ].map((file) => resolve(repoRoot, capacitorSource, file));
-    const ours = [...javaFiles(hostPlugin.sourceRoot), ...javaFiles('android/app/src/main/java')];
-    javac(outDir, [jars.androidJson], [...javaFiles(stubRoot), ...capacitorReal, ...ours]);
-    return `${ours.length} files`;
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
-
-const normalise = (declaration: string) => declaration.replace(/\s+/g, ' ').trim();
-
-/** Each member that a Capacitor stub declares is declared the same way in Capacitor's source. */
+/** Each type and member a Capacitor stub declares is declared the same way in Capacitor's source. */
 function capacitorStubsMatchCapacitor(): string {
   const stubDir = join(stubRoot, 'com/getcapacitor');
-  let count = 0;
-  for (const file of readdirSync(resolve(repoRoot, stubDir))) {
-    const real = read(join(capacitorSource, file)).split('\n').map(normalise);
-    for (const line of read(join(stubDir, file)).split('\n')) {
-      const declaration = /^\s*((?:public|protected) [^=]*\))/.exec(line)?.[1];
-      if (!declaration) continue;
-      count += 1;
-      const wanted = normalise(declaration);
-      if (!real.some((realLine) => realLine.startsWith(wanted))) {
-        fail(`${file}: Capacitor declares no "${wanted}"`);
-      }
-    }
-  }
-  return `${count} members`;
+  const stubs = javaFiles(repoPath(stubDir));
+  const real = stubs.map((file) =>
+    repoPath(join(capacitorSource, relative(repoPath(stubDir), file))),
+  );
+  const declared = sourceDeclarations(stubs);
+  const missing = undeclared(declared, sourceDeclarations(real));
+  if (missing.length) fail(`Capacitor's source declares no\n  ${missing.join('\n  ')}`);
+  return `${declared.length} declarations in ${stubs.length} files`;
+}
+
+/** Each type and member an AndroidX stub declares is in AndroidX's published API lines kept here. */
+function androidxStubsMatchAndroidx(): string {
+  const stubs = javaFiles(repoPath(join(stubRoot, 'androidx')));
+  const declared = sourceDeclarations(stubs);
+  const missing = undeclared(declared, keptApi(repoPath(androidxApi)));
+  if (missing.length)
+    fail(`AndroidX's API (${androidxApi}) declares no\n  ${missing.join('\n  ')}`);
+  return `${declared.length} declarations in ${stubs.length} files`;
 }
 
 /** Every file under android/ that git would see, tracked or not ignored, with its content hash. */
@@ -306,55 +358,167 @@ function hostRegistered(): string {
   return `${hostPlugin.classpath} with ${methods.join(', ')}, reading ${mailValues.join(', ')}`;
 }
 
-interface Permission {
-  readonly name: string;
-  readonly removed: boolean;
+/** The manifests a build of the app merges: each Gradle module's, the Cordova shim's, AndroidX's. */
+function libraryManifests(): string[] {
+  return [
+    ...[...gradleModules().values()].map((dir) => join(dir, 'src/main/AndroidManifest.xml')),
+    join(androidDir, 'capacitor-cordova-android-plugins/src/main/AndroidManifest.xml'),
+    ...androidxManifests.map(repoPath),
+  ];
 }
 
-function permissionsIn(manifestPath: string): Permission[] {
-  const xml = readFileSync(manifestPath, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
-  return [...xml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)].map(([, attributes]) => ({
-    name:
-      /android:name="([^"]+)"/.exec(attributes!)?.[1] ??
-      fail(`${manifestPath}: a permission without a name`),
-    removed: /tools:node="remove"/.test(attributes!),
-  }));
+function appVersion(): { name: string; code: number } {
+  const name = (readJson('nolva_block/package.json') as PackageJson).version ?? '';
+  const [major, minor, patch] = name.split('.').map(Number);
+  return { name, code: major! * 10000 + minor! * 100 + patch! };
+}
+
+/** The variables.gradle value that every module's build reads. */
+function gradleVariable(name: string): number {
+  const value = new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)`, 'm').exec(
+    read('android/variables.gradle'),
+  )?.[1];
+  if (!value) fail(`android/variables.gradle sets no ${name}`);
+  return Number(value);
+}
+
+function merge(): MergedManifest {
+  for (const manifest of libraryManifests()) {
+    if (!existsSync(manifest)) fail(`no manifest at ${relative(repoRoot, manifest)}`);
+  }
+  const version = appVersion();
+  return mergeManifests({
+    app: repoPath(appManifest),
+    libraries: libraryManifests(),
+    applicationId: appId,
+    minSdk: gradleVariable('minSdkVersion'),
+    targetSdk: gradleVariable('targetSdkVersion'),
+    versionCode: version.code,
+    versionName: version.name,
+    out: join(work, 'AndroidManifest.xml'),
+  });
+}
+
+/** Every class the merged manifest names is one compiled here, or one of a kept library's own. */
+function manifestClassesExist(merged: MergedManifest, ours: string): string {
+  const application = merged.application[0] ?? {};
+  const named = [
+    application.name,
+    application.appComponentFactory,
+    application.backupAgent,
+    ...merged.components.map((c) => c.name),
+  ].filter((name): name is string => !!name);
+  const libraryText = androidxManifests.map(read).join('\n');
+  const found = named.map((name) => {
+    if (existsSync(join(ours, `${name.replaceAll('.', '/')}.class`))) return name;
+    if (libraryText.includes(`"${name}"`)) return `${name} (AndroidX's own)`;
+    return fail(`${name} is named in the manifest but is no class of the app`);
+  });
+  return found.join(', ');
+}
+
+function launcherActivity(merged: MergedManifest): string {
+  const launchers = merged.components.filter((c) => c.launcher);
+  if (launchers.length !== 1) fail(`${launchers.length} launcher activities, not 1`);
+  const launcher = launchers[0]!;
+  if (launcher.exported !== 'true')
+    fail(`${launcher.name} has exported="${launcher.exported}", so no launcher can start it`);
+  const kept = (launcher.configChanges ?? '').split('|');
+  const recreated = configChangesKept.filter((change) => !kept.includes(change));
+  if (recreated.length)
+    fail(
+      `${launcher.name} would be recreated, reloading the page, on a change of ${recreated.join(', ')}`,
+    );
+  if (launcher.screenOrientation)
+    fail(`${launcher.name} fixes its orientation to ${launcher.screenOrientation}`);
+  return `${launcher.name}, exported, keeping ${kept.join('|')}`;
+}
+
+/** The permission names the README's Android section lists in its "Permissions" item. */
+function readmePermissions(): string[] {
+  const item = /^- Permissions:([\s\S]*?)(?=^- |^$)/m.exec(read('README.md'))?.[1];
+  if (!item) fail('the README has no "- Permissions:" item');
+  return [...item.matchAll(/`([\w.]+\.[A-Z_]+)`/g)].map((m) => m[1]!).sort();
+}
+
+function mergedPermissions(merged: MergedManifest): string {
+  const names = [...merged.usesPermissions, ...merged.usesPermissionsSdk23]
+    .map((p) => p.name)
+    .sort();
+  if (names.join() !== [...expectedPermissions].sort().join()) {
+    fail(`merged permissions are [${names.join(', ')}], not [${expectedPermissions.join(', ')}]`);
+  }
+  const own = merged.permissions.find(
+    (p) => p.name === `${appId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`,
+  );
+  if (own?.protectionLevel !== 'signature')
+    fail(`${appId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION is not of signature level`);
+  const listed = readmePermissions();
+  if (listed.join() !== names.join())
+    fail(`the README lists [${listed.join(', ')}], the APK asks for [${names.join(', ')}]`);
+  return `${names.join(', ')}, from ${libraryManifests().length + 1} manifests; the README lists the same`;
+}
+
+function backupStaysOn(merged: MergedManifest): void {
+  const allowBackup = merged.application[0]?.allowBackup;
+  if (allowBackup !== 'true') fail(`allowBackup is ${allowBackup}`);
+}
+
+/** The resource folders a build links: AndroidX's stand-ins, each module's, then the app's. */
+function resourceFolders(): string[] {
+  return [
+    repoPath(androidxRes),
+    ...[...gradleModules().values()].map((dir) => join(dir, 'src/main/res')).filter(existsSync),
+  ];
+}
+
+function linked(merged: MergedManifest): string {
+  const apk = linkResources(
+    work,
+    resourceFolders(),
+    join(androidDir, 'app/src/main/res'),
+    join(work, 'AndroidManifest.xml'),
+  );
+  const dump = badging(apk);
+  const version = appVersion();
+  if (dump.versionName !== version.name || dump.versionCode !== String(version.code)) {
+    fail(
+      `the APK says version ${dump.versionName} (${dump.versionCode}), not ${version.name} (${version.code})`,
+    );
+  }
+  const permissions = [...dump.permissions].sort();
+  const mergedNames = merged.usesPermissions.map((p) => p.name).sort();
+  if (permissions.join() !== mergedNames.join()) {
+    fail(
+      `aapt dump badging lists [${permissions.join(', ')}], the merged manifest [${mergedNames.join(', ')}]`,
+    );
+  }
+  return `${resourceFolders().length + 1} resource folders; aapt dump badging: ${version.name} (${version.code}), ${permissions.length} permissions`;
 }
 
 /**
- * The manifest merger's outcome for permissions, from the manifests that are on this machine:
- * the app's, Capacitor's, each plugin module's and the Cordova shim's. AndroidX's own manifests
- * come from Maven at build time and are not here, which the app's explicit removal of INTERNET
- * covers for the one permission the app promises not to have.
+ * The host sets its own insets listener on the WebView; with any value but "disable", Capacitor
+ * sets one on the same view, which replaces the host's and swallows the insets.
  */
-function mergedPermissions(): string {
-  const libraryManifests = [
-    ...[...gradleModules().values()].map((dir) => join(dir, 'src/main/AndroidManifest.xml')),
-    join(androidDir, 'capacitor-cordova-android-plugins/src/main/AndroidManifest.xml'),
-  ];
-  const app = permissionsIn(resolve(repoRoot, appManifest));
-  const removed = new Set(app.filter((p) => p.removed).map((p) => p.name));
-  if (!removed.has('android.permission.INTERNET')) {
-    fail('the app manifest does not remove android.permission.INTERNET');
+function edgeToEdgeStaysOurs(): string {
+  const wanted = 'disable';
+  const config = readJson('capacitor.config.json') as {
+    android?: { adjustMarginsForEdgeToEdge?: string };
+  };
+  const value = config.android?.adjustMarginsForEdgeToEdge;
+  if (value !== wanted)
+    fail(
+      `capacitor.config.json sets android.adjustMarginsForEdgeToEdge to ${JSON.stringify(value)}, not "${wanted}"`,
+    );
+  if (
+    !read(join(capacitorSource, 'CapConfig.java')).includes('"android.adjustMarginsForEdgeToEdge"')
+  ) {
+    fail("Capacitor's CapConfig no longer reads android.adjustMarginsForEdgeToEdge");
   }
-  const merged = new Set<string>();
-  for (const manifest of libraryManifests) {
-    if (!existsSync(manifest)) fail(`no manifest at ${relative(repoRoot, manifest)}`);
-    for (const permission of permissionsIn(manifest)) merged.add(permission.name);
-  }
-  for (const permission of app) if (!permission.removed) merged.add(permission.name);
-  for (const name of removed) merged.delete(name);
-  const names = [...merged].sort();
-  if (names.join() !== expectedPermissions.join()) {
-    fail(`merged permissions are [${names.join(', ')}], not [${expectedPermissions.join(', ')}]`);
-  }
-  return `${names.join(', ')} from ${libraryManifests.length + 1} manifests`;
-}
-
-function manifestKeepsBackupAndRotation(): void {
-  const manifest = read(appManifest).replace(/<!--[\s\S]*?-->/g, '');
-  if (!/android:allowBackup="true"/.test(manifest)) fail('allowBackup is not true');
-  if (/android:screenOrientation=/.test(manifest)) fail('an activity fixes its orientation');
+  const synced = readJson('android/app/src/main/assets/capacitor.config.json') as typeof config;
+  if (synced.android?.adjustMarginsForEdgeToEdge !== wanted)
+    fail('the synced capacitor.config.json does not carry it');
+  return wanted;
 }
 
 /** Gradle reads the version from the app's package.json; here the reading is checked as source. */
@@ -381,6 +545,30 @@ function versionFromPackageJson(): string {
   return `versionName ${version}`;
 }
 
+/**
+ * A release build shrinks with R8 and is signed with the key that the environment names, by the
+ * same variables that `npm run android -- --release` asks for; no key is in the repository.
+ */
+function releaseIsShrunkAndSigned(): string {
+  const gradle = read('android/app/build.gradle');
+  const release = /^\s*buildTypes \{\s*release \{([\s\S]*?)^\s*\}/m.exec(gradle)?.[1] ?? '';
+  for (const line of ['minifyEnabled true', 'signingConfig signingConfigs.release']) {
+    if (!release.includes(line)) fail(`the release build type lacks "${line}"`);
+  }
+  const read_ = [...gradle.matchAll(/System\.getenv\('(\w+)'\)/g)].map((m) => m[1]).sort();
+  const named = Object.keys(signingVariables).sort();
+  if (read_.join() !== named.join())
+    fail(
+      `app/build.gradle reads [${read_.join(', ')}], npm run android names [${named.join(', ')}]`,
+    );
+  const keys = execFileSync('git', ['ls-files', '*.jks', '*.keystore', '*.p12'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  }).trim();
+  if (keys) fail(`keys in the repository: ${keys.split('\n').join(', ')}`);
+  return `R8 on, signed with ${named.join(', ')}`;
+}
+
 function launcherIconsCurrent(): string {
   const files = launcherIconFiles();
   const stale = [...files]
@@ -397,9 +585,24 @@ function launcherIconsCurrent(): string {
   return `${files.size} files`;
 }
 
-hostUnitTests();
-check('the host and the activity compile against Capacitor and the stubs', compileAgainstStubs);
-check('the Capacitor stubs declare only what Capacitor declares', capacitorStubsMatchCapacitor);
+let ours: string | undefined;
+check(
+  `the host and the activity compile against Android's API 23 and the AndroidX and Capacitor stubs`,
+  () => {
+    const compiled = compileForThePhone();
+    ours = compiled.ours;
+    return compiled.detail;
+  },
+);
+hostUnitTests(ours);
+check(
+  "the Capacitor stubs declare only what Capacitor's source declares",
+  capacitorStubsMatchCapacitor,
+);
+check(
+  "the AndroidX stubs declare only what AndroidX's published API declares",
+  androidxStubsMatchAndroidx,
+);
 check('android.includePlugins names every plugin with an Android part', everyPluginIncluded);
 
 const before = androidFiles();
@@ -416,11 +619,46 @@ if (synced) {
     if (changes.length) fail(changes.join('; '));
   });
   check('the generated plugin list registers the series host', hostRegistered);
-  check('the merged permissions hold no INTERNET, only what the plugins bring', mergedPermissions);
+  let merged: MergedManifest | undefined;
+  check("the manifests merge with Debian's manifest merger", () => {
+    merged = merge();
+    return `${merged.package} ${merged.versionName} (${merged.versionCode})`;
+  });
+  if (merged) {
+    const m = merged;
+    check('every class the merged manifest names exists', () => {
+      if (!ours) fail('the host did not compile');
+      return manifestClassesExist(m, ours);
+    });
+    check(
+      'the launcher activity is exported and handles rotation, dark mode and the rest itself',
+      () => launcherActivity(m),
+    );
+    check("the merged permissions are VIBRATE and androidx.core's own, as the README says", () =>
+      mergedPermissions(m),
+    );
+    check('automatic backup stays on', () => backupStaysOn(m));
+    check("the resources link with the merged manifest against Android's framework", () =>
+      linked(m),
+    );
+  }
+  check(
+    'Capacitor leaves the insets to the host (adjustMarginsForEdgeToEdge)',
+    edgeToEdgeStaysOurs,
+  );
 }
-check('the manifest keeps automatic backup and both orientations', manifestKeepsBackupAndRotation);
 check("versionName is nolva_block/package.json's version", versionFromPackageJson);
+check(
+  'a release is shrunk by R8 and signed with the key the environment names',
+  releaseIsShrunkAndSigned,
+);
 check("the launcher icons are drawn from the app's icon", launcherIconsCurrent);
+check('the store listing has its texts and screenshots in both languages', () => {
+  const problems = storeListingProblems();
+  if (problems.problems.length) fail(problems.problems.join('; '));
+  return problems.summary;
+});
 
+rmSync(work, { recursive: true, force: true });
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

@@ -4,10 +4,13 @@ import { MAX_PLACEMENTS } from './clear.ts';
 import { ENDURANCE_ROUNDS } from './endurance.ts';
 
 const KB = 1024;
-// The throttle that stands for the cheap phone the app is made for.
+// The throttle that stands for the cheap phone the app is made for, and the machine at full speed.
 const PHONE = 4;
+const FULL_SPEED = 1;
 // One frame at 60 Hz, with room for the clock's rounding.
 const ONE_FRAME_MS = 17;
+// What "no worse" than the reference allows: a ratio, or for a frame gap one frame more.
+const NO_WORSE_RATIO = 1.05;
 // The finger's 120 moves over 2 s, one per frame.
 const DRAG_FRAMES = 120;
 
@@ -31,12 +34,35 @@ export const APP_FIGURES: readonly Figure[] = [
     unit: 'count',
   },
   { key: 'game.elements', label: 'of which elements', unit: 'count' },
+  {
+    key: 'game.documentNodes',
+    label: 'nodes in the game screen’s document, shadow roots left out (elements, text, comments)',
+    unit: 'count',
+  },
   { key: 'game.heapBytes', label: 'heap after GC on the game screen', unit: 'MB' },
   { key: 'drag.moveMedianMs', label: 'script per pointer move, median', unit: 'ms' },
   { key: 'drag.moveP95Ms', label: 'script per pointer move, p95', unit: 'ms' },
   { key: 'drag.scriptingMs', label: 'scripting during the 2 s drag', unit: 'ms' },
   { key: 'drag.styleLayoutMs', label: 'style + layout during the drag', unit: 'ms' },
   { key: 'drag.paintMs', label: 'paint during the drag', unit: 'ms' },
+  { key: 'drag.commitMs', label: 'Commit during the drag', unit: 'ms' },
+  { key: 'drag.commits', label: 'Commit: how many', unit: 'count' },
+  { key: 'drag.layerizeMs', label: 'Layerize during the drag', unit: 'ms' },
+  { key: 'drag.layerizes', label: 'Layerize: how many', unit: 'count' },
+  { key: 'drag.paintPrePaintMs', label: 'Paint + PrePaint during the drag', unit: 'ms' },
+  { key: 'drag.paintPrePaints', label: 'Paint + PrePaint: how many', unit: 'count' },
+  {
+    key: 'drag.commitLayerizePaintMs',
+    label: 'Commit + Layerize + Paint + PrePaint during the drag',
+    unit: 'ms',
+  },
+  {
+    key: 'drag.styleRecalcMs',
+    label: 'style recalculation (UpdateLayoutTree) during the drag',
+    unit: 'ms',
+  },
+  { key: 'drag.styleRecalcs', label: 'style recalculations', unit: 'count' },
+  { key: 'drag.layers', label: 'composited layers mid-drag', unit: 'count' },
   { key: 'drag.framesDrawn', label: 'frames drawn during the drag (compositor)', unit: 'count' },
   { key: 'drag.frames', label: 'animation frames while the finger is down', unit: 'count' },
   { key: 'drag.worstDownMs', label: 'worst frame gap, finger down (pick-up included)', unit: 'ms' },
@@ -113,4 +139,45 @@ export const APP_BUDGETS: readonly Budget[] = [
     target: { kind: 'atMost', limit: 1024 * KB },
   },
   { key: 'endurance.nodesAdded', throttle: PHONE, target: { kind: 'exactly', value: 0 } },
+  // The browser's work after script, the layers it works on, and what the game screen holds.
+  {
+    key: 'drag.commitLayerizePaintMs',
+    throttle: PHONE,
+    target: { kind: 'ratioToRefAtMost', limit: 0.45 },
+  },
+  { key: 'drag.styleRecalcMs', throttle: PHONE, target: { kind: 'ratioToRefAtMost', limit: 0.5 } },
+  { key: 'drag.layers', throttle: PHONE, target: { kind: 'atMost', limit: 5 } },
+  { key: 'game.heapBytes', throttle: PHONE, target: { kind: 'ratioToRefAtMost', limit: 0.7 } },
+  {
+    key: 'game.documentNodes',
+    throttle: PHONE,
+    target: { kind: 'ratioToRefAtMost', limit: 0.75 },
+  },
+  // While those fall, nothing a player feels may grow.
+  {
+    key: 'drag.scriptingMs',
+    throttle: PHONE,
+    target: { kind: 'ratioToRefAtMost', limit: NO_WORSE_RATIO },
+  },
+  {
+    key: 'drag.worstDownMs',
+    throttle: PHONE,
+    target: { kind: 'ratioToRefAtMost', limit: NO_WORSE_RATIO, orWithin: ONE_FRAME_MS },
+  },
+  {
+    key: 'clear.worstGapMs',
+    throttle: PHONE,
+    target: { kind: 'ratioToRefAtMost', limit: NO_WORSE_RATIO, orWithin: ONE_FRAME_MS },
+  },
+  {
+    key: 'recordsEmptyMs',
+    throttle: PHONE,
+    target: { kind: 'ratioToRefAtMost', limit: NO_WORSE_RATIO },
+  },
+  {
+    key: 'recordsFullMs',
+    throttle: PHONE,
+    target: { kind: 'ratioToRefAtMost', limit: NO_WORSE_RATIO },
+  },
+  { key: 'endurance.nodesAdded', throttle: FULL_SPEED, target: { kind: 'exactly', value: 0 } },
 ];

@@ -1,7 +1,7 @@
 /** What the game screen costs the page while it waits for the finger: nodes and heap. */
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { touchRelease } from '../../e2e/board.ts';
-import { openPage } from '../harness/browser.ts';
+import { openPage, type BenchPage } from '../harness/browser.ts';
 import type { Served } from '../harness/serve.ts';
 import { evaluateInPage, inAFrame, settledHeap } from './settle.ts';
 
@@ -12,6 +12,11 @@ interface GameScreenNodes {
    */
   readonly nodes: number;
   readonly elements: number;
+  /**
+   * The nodes of the document alone, shadow roots left out: the document itself, its doctype,
+   * elements, text (whitespace too) and comments.
+   */
+  readonly documentNodes: number;
 }
 
 /** Counts the nodes a player's page holds: the document's and those of every open shadow root. */
@@ -19,17 +24,20 @@ export function measureGameScreenNodes(page: Page): Promise<GameScreenNodes> {
   return page.evaluate(() => {
     let nodes = 0;
     let elements = 0;
+    let documentNodes = 0;
     const roots: Node[] = [document];
     while (roots.length > 0) {
-      const walker = document.createTreeWalker(roots.pop()!, NodeFilter.SHOW_ALL);
+      const root = roots.pop()!;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
       for (let node: Node | null = walker.currentNode; node !== null; node = walker.nextNode()) {
         nodes += 1;
+        if (root === document) documentNodes += 1;
         if (!(node instanceof Element)) continue;
         elements += 1;
         if (node.shadowRoot !== null) roots.push(node.shadowRoot);
       }
     }
-    return { nodes, elements };
+    return { nodes, elements, documentNodes };
   });
 }
 
@@ -52,22 +60,39 @@ const GAME_SCREEN_STILL = `document.querySelector('[data-testid="board"]') !== n
   .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)`;
 
 /**
- * The heap after GC on a game screen that stands still, from a cold start with an empty store, on
- * a page of its own driven through the DevTools session alone: a finger taps the start button
- * and the page is read by plain expressions. What Playwright would otherwise have installed in the
- * page is not the app's, and would weigh the same in every build, pulling their ratio towards 1.
+ * A game screen that stands still, from a cold start with an empty store, on a page of its own
+ * driven through the DevTools session alone: a finger taps the start button and the page is read
+ * by plain expressions. What Playwright would otherwise have installed in the page is not the
+ * app's, and would weigh the same in every build, pulling the ratio of two builds' heaps towards 1.
+ * The caller closes the page's context.
  */
-export async function measureGameScreenHeap(
+export async function openGameScreenAlone(
   browser: Browser,
   served: Served,
   throttle: number,
-): Promise<number> {
-  const { context, page, cdp } = await openPage(browser, throttle, []);
+): Promise<BenchPage> {
+  const opened = await openPage(browser, throttle, []);
+  const { page, cdp } = opened;
   try {
     await page.goto(served.origin);
     await evaluateInPage(cdp, inAFrame(HOME_READY));
     await tap(cdp, await evaluateInPage(cdp, START_LABEL_CENTRE));
     await evaluateInPage(cdp, inAFrame(GAME_SCREEN_STILL));
+    return opened;
+  } catch (error) {
+    await opened.context.close();
+    throw error;
+  }
+}
+
+/** The heap after GC on a game screen opened by `openGameScreenAlone`. */
+export async function measureGameScreenHeap(
+  browser: Browser,
+  served: Served,
+  throttle: number,
+): Promise<number> {
+  const { context, cdp } = await openGameScreenAlone(browser, served, throttle);
+  try {
     return (await settledHeap(cdp)).heapBytes;
   } finally {
     await context.close();

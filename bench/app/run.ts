@@ -1,14 +1,16 @@
 /** One run of the app at one throttle: two cold starts and what follows each. */
 import type { Browser, Page } from '@playwright/test';
-import { startGame } from '../../e2e/board.ts';
+import { animationsFinished, startGame } from '../../e2e/board.ts';
 import { openPage } from '../harness/browser.ts';
 import { FRAME_CLOCK_SOURCE } from '../harness/frame_clock.ts';
 import { addSamples, type Samples } from '../harness/report.ts';
 import type { Served } from '../harness/serve.ts';
 import { measureTwoLineClear } from './clear.ts';
-import { measureDrag } from './drag.ts';
+import type { TraceEvent } from '../harness/trace.ts';
+import { measureDrag, measureDragRendering } from './drag.ts';
 import { measureEndurance } from './endurance.ts';
 import { measureGameScreenHeap, measureGameScreenNodes } from './game_screen.ts';
+import { layersMidDrag, type CompositedLayer } from './layers.ts';
 import { measurePlace } from './place.ts';
 import {
   PLACEMENT_SOURCE,
@@ -27,17 +29,27 @@ async function startRound(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchWatchTitle!());
 }
 
+/** What a run saw besides its figures. */
+export interface RunFindings {
+  /** The compositor's layers mid-drag. */
+  readonly layers: readonly CompositedLayer[];
+}
+
 /**
- * A cold start with an empty store, the game screen at rest, the drag and a few placements; then
- * a cold start with 20 records and a round played to a two-line clear; then the game screen's
- * heap, from one more cold start. Adds its figures to `samples`.
+ * A cold start with an empty store, the game screen at rest, the drag (traced for script and
+ * frames, then again for the browser's phases after script, then held still for its layers) and a
+ * few placements; then a cold start with 20 records and a round played to a two-line clear; then
+ * the game screen's heap, from one more cold start. Adds its figures to `samples`; hands the
+ * trace of the phases after script to `onRenderingTrace`, if given.
  */
 export async function measureAppRun(
   browser: Browser,
   served: Served,
   throttle: number,
   samples: Samples,
-): Promise<void> {
+  onRenderingTrace?: (events: readonly TraceEvent[]) => void,
+): Promise<RunFindings> {
+  let layers: readonly CompositedLayer[];
   const add = (key: string, values: number | readonly number[]) =>
     addSamples(samples, { [key]: values });
   {
@@ -56,8 +68,24 @@ export async function measureAppRun(
       const game = await measureGameScreenNodes(page);
       add('game.nodes', game.nodes);
       add('game.elements', game.elements);
+      add('game.documentNodes', game.documentNodes);
       const drag = await measureDrag(page, cdp);
       for (const [key, value] of Object.entries(drag)) add(`drag.${key}`, value);
+      await animationsFinished(page);
+      const rendering = await measureDragRendering(page, cdp);
+      onRenderingTrace?.(rendering.events);
+      const { commit, layerize, paintPrePaint, styleRecalc } = rendering.figures;
+      add('drag.commitMs', commit.ms);
+      add('drag.commits', commit.count);
+      add('drag.layerizeMs', layerize.ms);
+      add('drag.layerizes', layerize.count);
+      add('drag.paintPrePaintMs', paintPrePaint.ms);
+      add('drag.paintPrePaints', paintPrePaint.count);
+      add('drag.commitLayerizePaintMs', rendering.figures.commitLayerizePaintMs);
+      add('drag.styleRecalcMs', styleRecalc.ms);
+      add('drag.styleRecalcs', styleRecalc.count);
+      layers = await layersMidDrag(page, cdp);
+      add('drag.layers', layers.length);
       const place = await measurePlace(page, cdp);
       add('placeMs', place.placeMs);
       add('placeFrames', place.framesAfterRelease);
@@ -83,6 +111,7 @@ export async function measureAppRun(
     }
   }
   add('game.heapBytes', await measureGameScreenHeap(browser, served, throttle));
+  return { layers };
 }
 
 /** Rounds to their end on one page; adds its figures to `samples`. */

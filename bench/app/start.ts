@@ -12,6 +12,11 @@ interface StartFigures {
   readonly firstScreenAllGzBytes: number;
 }
 
+// The first contentful paint is reported once its frame has been presented, which can come after
+// the records' frame has been drawn: read at once, it would be missing from some runs.
+const RECORDS_AND_FIRST_PAINT = `window.__benchRecordsShownAt != null &&
+  performance.getEntriesByName('first-contentful-paint').length > 0`;
+
 const gzippedSizes = new Map<string, number>();
 function gzippedSize(path: string): number {
   let size = gzippedSizes.get(path);
@@ -23,10 +28,10 @@ function gzippedSize(path: string): number {
 }
 
 /**
- * Loads the app and waits for the records (the page's probe from `recordsShownSource`). What the
- * first screen needed is what had arrived by then, the document included: chunks fetched later
- * (prefetches, the service worker's precache) do not count, and neither does a file that was
- * asked for but not served. The page is waited for and read through the DevTools session alone:
+ * Loads the app and waits for the records (the page's probe from `recordsShownSource`) and for the
+ * first contentful paint's entry. What the first screen needed is what had arrived when the
+ * records were shown, the document included: chunks fetched later (prefetches, the service
+ * worker's precache) do not count, and neither does a file that was asked for but not served. The page is waited for and read through the DevTools session alone:
  * Playwright's own waiting installs its scripts in the page first, a task of 60–70 ms at 4× that
  * would land before the records' frame in every build.
  */
@@ -36,7 +41,7 @@ export async function measureStart(
   served: Served,
 ): Promise<StartFigures> {
   await page.goto(served.origin);
-  await evaluateInPage(cdp, inAFrame(`window.__benchRecordsShownAt != null`));
+  await evaluateInPage(cdp, inAFrame(RECORDS_AND_FIRST_PAINT));
   const { fcp, shown, needed } = await evaluateInPage<{
     fcp: number | null;
     shown: number;

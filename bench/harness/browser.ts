@@ -18,7 +18,8 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
 }
 
-interface BenchPage {
+/** A page opened by `openPage`, with what the benchmark drives it through. */
+export interface BenchPage {
   readonly context: BrowserContext;
   readonly page: Page;
   /**

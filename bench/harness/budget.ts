@@ -11,8 +11,12 @@ export type Target =
   | { readonly kind: 'exactly'; readonly value: number }
   /** The median is within `tolerance` (a fraction) of `value`. */
   | { readonly kind: 'about'; readonly value: number; readonly tolerance: number }
-  /** This build's median over the reference build's, from the same interleaved run. */
-  | { readonly kind: 'ratioToRefAtMost'; readonly limit: number }
+  /**
+   * This build's median over the reference build's, from the same interleaved run; with
+   * `orWithin`, a median above the reference's by no more than that (in the figure's unit) meets
+   * it too: a frame gap moves in whole frames, and one frame more can be a ratio of 1.5.
+   */
+  | { readonly kind: 'ratioToRefAtMost'; readonly limit: number; readonly orWithin?: number }
   /**
    * No worse than the reference build: the median is not above the reference's slowest run. On a
    * shared machine two identical builds differ by more than any fixed margin would allow.
@@ -50,7 +54,9 @@ export function describeTarget(target: Target, unit: Unit, refLabel: string): st
     case 'about':
       return `≈ ${value(target.value)} (± ${target.tolerance * PERCENT} %)`;
     case 'ratioToRefAtMost':
-      return `≤ ${formatRatio(target.limit)} ${refLabel}`;
+      return target.orWithin === undefined
+        ? `≤ ${formatRatio(target.limit)} ${refLabel}`
+        : `≤ ${formatRatio(target.limit)} ${refLabel}, or within ${value(target.orWithin)} of it`;
     case 'noWorseThanRef':
       return `no worse than ${refLabel}`;
     case 'ratioToFloorAtMost':
@@ -82,13 +88,21 @@ export function judge(target: Target, { mine, ref, floor }: Compared, unit: Unit
         measured: median,
         met: Math.abs(mine.median - target.value) <= target.value * target.tolerance,
       };
-    case 'ratioToRefAtMost':
-      return against(
+    case 'ratioToRefAtMost': {
+      const verdict = against(
         ref === undefined ? NaN : ratioOfMedians(mine, ref),
         target.limit,
         ref,
         'needs --against',
       );
+      if (target.orWithin === undefined || ref === undefined || ref.n === 0) return verdict;
+      const above = mine.median - ref.median;
+      const sign = above < 0 ? '−' : '+';
+      return {
+        measured: `${verdict.measured}; ${sign}${formatValue(Math.abs(above), unit)}`,
+        met: verdict.met === true || above <= target.orWithin,
+      };
+    }
     case 'noWorseThanRef':
       if (ref === undefined) return { measured: '—', met: null, note: 'needs --against' };
       if (ref.n === 0) return { measured: '—', met: null, note: 'no figure' };

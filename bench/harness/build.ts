@@ -7,12 +7,14 @@ import {
   existsSync,
   lstatSync,
   mkdirSync,
+  mkdtempSync,
   readFileSync,
   readdirSync,
   realpathSync,
   rmSync,
   symlinkSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -150,4 +152,62 @@ export function checkOutRef(
     throw error;
   }
   return { dir, commit, remove };
+}
+
+/** A production build of the app, ready to serve. */
+export interface BuiltApp {
+  /** The column heading: "this", or the ref as given. */
+  readonly label: string;
+  /** The commit, with a note when the files built differ from it. */
+  readonly source: string;
+  readonly dist: string;
+  readonly sizes: ReturnType<typeof buildSizes>;
+}
+
+/**
+ * Builds this checkout (its files as they are) and, when `against` names a ref, that ref in a
+ * temporary work tree, and hands the builds to `use`, this checkout's first. The work tree and
+ * the builds are removed when `use` is done, or on Ctrl-C.
+ */
+export async function withBuilds<T>(
+  root: string,
+  against: string | null,
+  log: (message: string) => void,
+  use: (builds: BuiltApp[]) => Promise<T>,
+): Promise<T> {
+  const temp = mkdtempSync(join(tmpdir(), 'nolva-bench-'));
+  let tree: WorkTree | null = null;
+  // An interrupted run leaves neither a work tree registered in the repository nor its folder.
+  const cleanUp = () => {
+    tree?.remove();
+    tree = null;
+    rmSync(temp, { recursive: true, force: true });
+  };
+  const onSignal = (code: number) => () => {
+    cleanUp();
+    process.exit(code);
+  };
+  const handlers = [
+    ['SIGINT', onSignal(130)],
+    ['SIGTERM', onSignal(143)],
+  ] as const;
+  for (const [signal, handler] of handlers) process.once(signal, handler);
+  const made = (label: string, source: string, checkout: string, dist: string): BuiltApp => {
+    log(`building ${label} (${source})…`);
+    buildApp(checkout, dist);
+    return { label, source, dist, sizes: buildSizes(dist) };
+  };
+  try {
+    const builds = [made('this', describeCheckout(root), root, join(temp, 'this'))];
+    if (against !== null) {
+      log(`checking out ${against} into a temporary work tree…`);
+      const checkedOut = checkOutRef(root, against, join(temp, 'tree'), log);
+      tree = checkedOut;
+      builds.push(made(against, checkedOut.commit.slice(0, 7), checkedOut.dir, join(temp, 'that')));
+    }
+    return await use(builds);
+  } finally {
+    cleanUp();
+    for (const [signal, handler] of handlers) process.off(signal, handler);
+  }
 }

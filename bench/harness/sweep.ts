@@ -5,7 +5,14 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { withFrameClock } from './frame_clock.ts';
 import { quantile } from './stats.ts';
-import { analyseWindow, dispatchSpan, recordTrace } from './trace.ts';
+import {
+  analyseRendering,
+  analyseWindow,
+  dispatchSpan,
+  recordTrace,
+  type RenderingFigures,
+  type TraceEvent,
+} from './trace.ts';
 
 const DRAG_MOVES = 120;
 const DRAG_DURATION_MS = 2000;
@@ -69,6 +76,12 @@ export interface DragFigures {
   longTasks: number;
 }
 
+function moveSpan(events: readonly TraceEvent[]) {
+  const span = dispatchSpan(events, MOVE_EVENTS);
+  if (span === null) throw new Error('the trace holds no pointer moves');
+  return span;
+}
+
 /** Figures of a traced sweep: the trace's between the first and the last move, and the clock's. */
 export async function tracedSweep(
   page: Page,
@@ -78,8 +91,7 @@ export async function tracedSweep(
   const [gaps, events] = await recordTrace(cdp, () =>
     withFrameClock(page, RELEASE_WINDOW_MS, sweep),
   );
-  const span = dispatchSpan(events, MOVE_EVENTS);
-  if (span === null) throw new Error('the trace holds no pointer moves');
+  const span = moveSpan(events);
   const w = analyseWindow(events, span.fromUs, span.toUs);
   return {
     moveMedianMs: quantile(w.moveHandlerMs, 0.5),
@@ -94,4 +106,18 @@ export async function tracedSweep(
     releaseGapMs: gaps.releaseGapMs,
     longTasks: w.longTasks,
   };
+}
+
+/**
+ * The phases of the browser's work after script in a sweep, between the first and the last move,
+ * from a trace of the performance panel's own categories (see `recordTrace`), with no frame clock
+ * asking for frames the page would not draw. Answers the trace too, for a reader to check by hand.
+ */
+export async function renderingSweep(
+  cdp: CDPSession,
+  sweep: () => Promise<void>,
+): Promise<{ figures: RenderingFigures; events: TraceEvent[] }> {
+  const [, events] = await recordTrace(cdp, sweep, { detailed: true });
+  const span = moveSpan(events);
+  return { figures: analyseRendering(events, span.fromUs, span.toUs), events };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { analyseWindow, dispatchSpan, type TraceEvent } from './trace.ts';
+import { analyseRendering, analyseWindow, dispatchSpan, type TraceEvent } from './trace.ts';
 
 const PAGE = { pid: 1, tid: 10 };
 const OTHER = { pid: 2, tid: 20 };
@@ -75,6 +75,77 @@ describe('analyseWindow', () => {
       span('ThreadControllerImpl::RunTask', ts, dur, { cat: 'toplevel' });
     const events = [thread(PAGE), move(0, 1), task(10, 49), task(100, 51), task(200, 80)];
     expect(analyseWindow(events, 0, 1000 * ms).longTasks).toBe(2);
+  });
+});
+
+describe('analyseRendering', () => {
+  // Two frames of a drag on the page's main thread, as the browser traces them, with the
+  // compositor's and the browser's own "Commit" beside them.
+  const COMPOSITOR = { pid: 1, tid: 11 };
+  const BROWSER = { pid: 2, tid: 20 };
+  const frame = (at: number) => [
+    span('UpdateLayoutTree', at, 0.5),
+    span('PrePaint', at + 1, 1),
+    // A layer's paint holds another's: the time once, the phase once.
+    span('Paint', at + 2, 2),
+    span('Paint', at + 2.5, 1),
+    span('Paint', at + 4, 0.5),
+    span('Layerize', at + 4.5, 1.5),
+    span('Commit', at + 6, 3, { cat: 'disabled-by-default-devtools.timeline' }),
+    span('Commit', at + 7, 2, { ...COMPOSITOR }),
+    span('Commit', at + 8, 1, { ...BROWSER }),
+  ];
+  const events = [
+    thread(PAGE),
+    thread(BROWSER),
+    move(100, 1),
+    ...frame(101),
+    ...frame(117),
+    // Past the window's end.
+    span('UpdateLayoutTree', 140, 4),
+    span('Commit', 141, 4),
+  ];
+
+  it('reads each phase on the page’s main thread, nested events once', () => {
+    const figures = analyseRendering(events, 100 * ms, 135 * ms);
+    expect(figures.commit.ms).toBeCloseTo(6);
+    expect(figures.commit.count).toBe(2);
+    expect(figures.layerize.ms).toBeCloseTo(3);
+    expect(figures.layerize.count).toBe(2);
+    expect(figures.paintPrePaint.ms).toBeCloseTo(7);
+    expect(figures.paintPrePaint.count).toBe(6);
+    expect(figures.styleRecalc.ms).toBeCloseTo(1);
+    expect(figures.styleRecalc.count).toBe(2);
+    expect(figures.commitLayerizePaintMs).toBeCloseTo(16);
+  });
+
+  it('counts a moment that two phases share once in their sum', () => {
+    const overlapping = [
+      thread(PAGE),
+      move(0, 1),
+      span('Paint', 10, 4),
+      span('Layerize', 12, 4),
+      span('Commit', 15, 2),
+    ];
+    const figures = analyseRendering(overlapping, 0, 100 * ms);
+    expect(figures.paintPrePaint.ms + figures.layerize.ms + figures.commit.ms).toBeCloseTo(10);
+    expect(figures.commitLayerizePaintMs).toBeCloseTo(7);
+  });
+
+  it('counts events that meet end to start apart, and one inside another that starts with it once', () => {
+    const figures = analyseRendering(
+      [
+        thread(PAGE),
+        move(0, 1),
+        span('UpdateLayoutTree', 10, 1),
+        span('UpdateLayoutTree', 11, 1),
+        span('UpdateLayoutTree', 20, 0.5),
+        span('UpdateLayoutTree', 20, 2),
+      ],
+      0,
+      100 * ms,
+    );
+    expect(figures.styleRecalc).toEqual({ ms: 4, count: 3 });
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * Chromium traces of the page's main thread: recording one, and reading which of its time went to
- * script, style and layout, and paint.
+ * script, style and layout, and paint, and how the browser's own work after script divides into
+ * its phases.
  */
 import type { CDPSession } from '@playwright/test';
 
@@ -35,8 +36,10 @@ const PAINT_EVENTS = new Set([
   'CompositeLayers',
 ]);
 const LONG_TASK_US = 50_000;
+const US_PER_MS = 1000;
 // One main-thread task, from the 'toplevel' category.
 const TASK_EVENT = 'ThreadControllerImpl::RunTask';
+const DETAILED_TIMELINE = 'disabled-by-default-devtools.timeline';
 
 interface WindowFigures {
   readonly moveHandlerMs: number[];
@@ -68,15 +71,21 @@ function rendererMain(events: readonly TraceEvent[]): { pid: number; tid: number
   return { pid: best.pid, tid: best.tid };
 }
 
-/** Total length of the union of intervals, so nested events are not counted twice. */
-function unionUs(intervals: [number, number][]): number {
-  intervals.sort((a, b) => a[0] - b[0]);
+/**
+ * Total length of the union of intervals, so nested events are not counted twice, and how many of
+ * them began outside every other (an event inside another is part of that one).
+ */
+function union(intervals: [number, number][]): { us: number; outermost: number } {
+  // At one start the longest first, so that what it holds is seen as inside it.
+  intervals.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
   let total = 0;
+  let outermost = 0;
   let end = -Infinity;
   let start = -Infinity;
   for (const [s, e] of intervals) {
-    if (s > end) {
+    if (s >= end) {
       if (end > start) total += end - start;
+      outermost += 1;
       start = s;
       end = e;
     } else if (e > end) {
@@ -84,7 +93,23 @@ function unionUs(intervals: [number, number][]): number {
     }
   }
   if (end > start) total += end - start;
-  return total;
+  return { us: total, outermost };
+}
+
+const unionUs = (intervals: [number, number][]) => union(intervals).us;
+
+/** The complete events of the page's renderer main thread that begin inside the window. */
+function mainThreadEvents(events: readonly TraceEvent[], fromUs: number, toUs: number) {
+  const main = rendererMain(events);
+  return events.filter(
+    (e) =>
+      e.ph === 'X' &&
+      e.dur !== undefined &&
+      e.ts >= fromUs &&
+      e.ts <= toUs &&
+      e.pid === main.pid &&
+      e.tid === main.tid,
+  );
 }
 
 // Frame callbacks and timers whose every function call comes from a script without a URL: the
@@ -111,21 +136,18 @@ export function analyseWindow(
   toUs: number,
 ): WindowFigures {
   const main = rendererMain(events);
-  const inWindow = events.filter(
-    (e) => e.ph === 'X' && e.ts >= fromUs && e.ts <= toUs && e.dur !== undefined,
-  );
-  const onMain = inWindow.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const onMain = mainThreadEvents(events, fromUs, toUs);
   const probes = probeCallbacks(onMain);
   const inProbe = (e: TraceEvent) =>
     probes.some(([start, end]) => e.ts >= start && e.ts + e.dur! <= end);
   const spans = (names: Set<string>) =>
     unionUs(
       onMain.filter((e) => names.has(e.name) && !inProbe(e)).map((e) => [e.ts, e.ts + e.dur!]),
-    ) / 1000;
+    ) / US_PER_MS;
 
   const moveHandlerMs = onMain
     .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove')
-    .map((e) => e.dur! / 1000);
+    .map((e) => e.dur! / US_PER_MS);
 
   const frames = events.filter(
     (e) => e.name === 'DrawFrame' && e.ts >= fromUs && e.ts <= toUs && e.pid === main.pid,
@@ -138,6 +160,59 @@ export function analyseWindow(
     paintMs: spans(PAINT_EVENTS),
     frames,
     longTasks: onMain.filter((e) => e.name === TASK_EVENT && e.dur! > LONG_TASK_US).length,
+  };
+}
+
+/** One phase of the browser's work: its time on the main thread, and how many times it ran. */
+export interface Phase {
+  readonly ms: number;
+  readonly count: number;
+}
+
+/**
+ * The main thread's work after script, as the browser's own performance panel names it: the
+ * commit of each frame's layers to the compositor, their layerization, paint and pre-paint, and
+ * style recalculation. Commit and layerization grow with the composited layers and their property
+ * trees; style recalculation with the elements whose style a change touches.
+ */
+export interface RenderingFigures {
+  readonly commit: Phase;
+  readonly layerize: Phase;
+  readonly paintPrePaint: Phase;
+  readonly styleRecalc: Phase;
+  /** Commit, Layerize, Paint and PrePaint together, each moment counted once. */
+  readonly commitLayerizePaintMs: number;
+}
+
+// "Commit" comes only with the detailed timeline category (see `recordTrace`).
+const COMMIT_EVENTS = ['Commit'];
+const LAYERIZE_EVENTS = ['Layerize'];
+const PAINT_PRE_PAINT_EVENTS = ['Paint', 'PrePaint'];
+const STYLE_RECALC_EVENTS = ['UpdateLayoutTree'];
+
+/** The phases of the browser's work after script inside the window, on the page's main thread. */
+export function analyseRendering(
+  events: readonly TraceEvent[],
+  fromUs: number,
+  toUs: number,
+): RenderingFigures {
+  const onMain = mainThreadEvents(events, fromUs, toUs);
+  const intervals = (names: readonly string[]) =>
+    onMain
+      .filter((e) => names.includes(e.name))
+      .map((e): [number, number] => [e.ts, e.ts + e.dur!]);
+  const phase = (names: readonly string[]): Phase => {
+    const { us, outermost } = union(intervals(names));
+    return { ms: us / US_PER_MS, count: outermost };
+  };
+  return {
+    commit: phase(COMMIT_EVENTS),
+    layerize: phase(LAYERIZE_EVENTS),
+    paintPrePaint: phase(PAINT_PRE_PAINT_EVENTS),
+    styleRecalc: phase(STYLE_RECALC_EVENTS),
+    commitLayerizePaintMs:
+      unionUs(intervals([...COMMIT_EVENTS, ...LAYERIZE_EVENTS, ...PAINT_PRE_PAINT_EVENTS])) /
+      US_PER_MS,
   };
 }
 
@@ -156,10 +231,15 @@ export function dispatchSpan(
   };
 }
 
-/** Runs `work` under a trace of the page's main-thread timeline. */
+/**
+ * Runs `work` under a trace of the page's main-thread timeline. `detailed` adds the category that
+ * the browser's performance panel records with, the only one that carries "Commit"; its counters
+ * after every script call make it a trace for the phases after script, not for script.
+ */
 export async function recordTrace<T>(
   cdp: CDPSession,
   work: () => Promise<T>,
+  { detailed = false }: { detailed?: boolean } = {},
 ): Promise<[T, TraceEvent[]]> {
   const events: TraceEvent[] = [];
   const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
@@ -176,6 +256,7 @@ export async function recordTrace<T>(
         'toplevel',
         'v8.execute',
         '__metadata',
+        ...(detailed ? [DETAILED_TIMELINE] : []),
       ],
     },
   });

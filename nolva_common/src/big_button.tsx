@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { Icon, type IconGeometry } from 'nolva_platform/icon.tsx';
+import { useRipple } from 'nolva_platform/ripple.ts';
 import 'nolva_platform/button.css';
 import 'nolva_platform/elevation.css';
 import './big_button.css';
@@ -21,9 +22,11 @@ export function NolvaBigButton({
   label: string;
   onPressed: () => void;
 }): VNode {
+  const ref = useRipple<HTMLButtonElement>();
   return (
     <div class="nolva-big-button">
       <button
+        ref={ref}
         type="button"
         class="nolva-button nolva-filled-button nolva-elevation"
         onClick={onPressed}

@@ -69,6 +69,42 @@ describe('showDialog', () => {
     await expect(result).resolves.toBe('again');
   });
 
+  // Two buttons tapped in one breath: the second one's action must not run as well.
+  test.each<{
+    first: string;
+    begin: (close: (value?: string) => boolean, host: HTMLElement) => unknown;
+    resolvesTo?: string;
+  }>([
+    {
+      first: 'an earlier close',
+      begin: (close) => expect(close('first')).toBe(true),
+      resolvesTo: 'first',
+    },
+    { first: 'Back', begin: () => history.back() },
+    {
+      first: 'a tap outside',
+      begin: async (_close, host) => {
+        const closeStarted = new Promise((resolve) =>
+          host.querySelector('md-dialog')?.addEventListener('close', resolve, { once: true }),
+        );
+        tapOutside(host);
+        await closeStarted;
+      },
+    },
+  ])('close answers false once $first has begun closing the dialog', async (beginning) => {
+    let close!: (value?: string) => boolean;
+    const result = showDialog<string>({
+      headline: '제목',
+      content: '본문',
+      actions: (given) => ((close = given), (<button>닫기</button>)),
+    });
+    const host = await waitFor(() => document.querySelector('[role="dialog"]') as HTMLElement);
+    await beginning.begin(close, host);
+
+    expect(close('late')).toBe(false);
+    await expect(result).resolves.toBe(beginning.resolvesTo);
+  });
+
   test('texts are rendered as text, not markup', async () => {
     const result = showDialog({
       headline: '<b>x</b>',
@@ -109,6 +145,19 @@ describe('dismissing', () => {
     const { result } = await open<string>();
     history.back();
     await expect(result).resolves.toBeUndefined();
+  });
+
+  test('Back before the dialog has opened still closes it, and the next Back is the page’s', async () => {
+    const before = history.state as unknown;
+    const result = showDialog<string>({
+      headline: '제목',
+      content: '본문',
+      actions: (close) => <button onClick={() => close('again')}>다시 하기</button>,
+    });
+    history.back();
+    await expect(result).resolves.toBeUndefined();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(history.state).toEqual(before);
   });
 
   test('Back closes a non-dismissible dialog too, with undefined, and takes its history entry', async () => {

@@ -8,7 +8,12 @@ import { prefersReducedMotion } from './motion.ts';
 export interface DialogContent<T> {
   headline: ComponentChildren;
   content: ComponentChildren;
-  actions: (close: (value?: T) => void) => ComponentChildren;
+  /**
+   * The dialog's buttons. `close` answers true to its first call only: once the dialog has begun
+   * to close (an earlier button, Back, a tap outside), a later call changes nothing and answers
+   * false, so an action that does more than close does it only when `close` answered true.
+   */
+  actions: (close: (value?: T) => boolean) => ComponentChildren;
   /**
    * Default true: a tap outside and Escape close the dialog with undefined. Back closes it with
    * undefined either way, as the system Back closes a modal dialog on a phone.
@@ -47,8 +52,8 @@ export function showDialog<T>(dialog: DialogContent<T>): Promise<T | undefined> 
     let closing = false;
     let closed = false;
 
-    const close = (value?: T) => {
-      if (closing) return;
+    const close = (value?: T): boolean => {
+      if (closing) return false;
       closing = true;
       result = value;
       // Asked to close before it has opened its <dialog> (Back as the dialog comes in), the element
@@ -58,6 +63,7 @@ export function showDialog<T>(dialog: DialogContent<T>): Promise<T | undefined> 
         onClose();
         onClosed();
       });
+      return true;
     };
 
     const dropHistory = openHistoryLayer({

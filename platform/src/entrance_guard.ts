@@ -5,7 +5,8 @@
 /**
  * Drops every press on `layer` that begins before `entered` settles. A dropped press is dropped
  * whole: its release and its click too, even when the finger lifts after the entrance is over.
- * Keys and focus are left alone, so the focus still moves into the new layer at once.
+ * Keys and focus are left alone, so the focus still moves into the new layer at once. The layer is
+ * listened to only until the entrance is over and no dropped press is left to finish.
  */
 export function ignorePressesUntil(layer: EventTarget, entered: Promise<unknown>): void {
   let entering = true;
@@ -17,10 +18,18 @@ export function ignorePressesUntil(layer: EventTarget, entered: Promise<unknown>
     event.preventDefault();
     event.stopImmediatePropagation();
   };
+  const stopWhenDone = () => {
+    if (entering || droppedPointers.size > 0 || clickOfDroppedPress) return;
+    for (const [type, listener] of listeners) layer.removeEventListener(type, listener, true);
+  };
   const onPointerDown = (event: Event) => {
-    // A new press: whatever click comes next is its own.
+    // A new press: whatever click comes next is its own. (A release that no click followed, as
+    // when the finger slid off, leaves the guard listening until here.)
     clickOfDroppedPress = false;
-    if (!entering) return;
+    if (!entering) {
+      stopWhenDone();
+      return;
+    }
     droppedPointers.add((event as PointerEvent).pointerId);
     drop(event);
   };
@@ -28,6 +37,7 @@ export function ignorePressesUntil(layer: EventTarget, entered: Promise<unknown>
     if (!droppedPointers.delete((event as PointerEvent).pointerId)) return;
     if (event.type === 'pointerup') clickOfDroppedPress = true;
     drop(event);
+    stopWhenDone();
   };
   const onClick = (event: Event) => {
     // A click from a key (Enter, Space) counts no presses; it is the keyboard's, and stays.
@@ -35,6 +45,7 @@ export function ignorePressesUntil(layer: EventTarget, entered: Promise<unknown>
     if (!clickOfDroppedPress && !(entering && byPointer)) return;
     clickOfDroppedPress = false;
     drop(event);
+    stopWhenDone();
   };
 
   const listeners: [string, (event: Event) => void][] = [
@@ -46,6 +57,7 @@ export function ignorePressesUntil(layer: EventTarget, entered: Promise<unknown>
   for (const [type, listener] of listeners) layer.addEventListener(type, listener, true);
   const end = () => {
     entering = false;
+    stopWhenDone();
   };
   void entered.then(end, end);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { installHistory, openHistoryLayer } from './history_layers.ts';
+import { waitFor } from '@testing-library/preact';
+import { backOneLayer, installHistory, openHistoryLayer } from './history_layers.ts';
 
 /** A layer that records each Back it is asked about and answers `closes`. */
 function layer(name: string, log: string[], closes = true) {
@@ -80,5 +81,32 @@ describe('history layers', () => {
     drop();
     history.back();
     expect(log).toEqual(['below']);
+  });
+
+  test('Back from outside closes one layer a call, before any traversal, and the entries follow', async () => {
+    const log: string[] = [];
+    const base = history.state as unknown;
+    // None of these gives its entry up when asked, as a dialog does only once its exit is over:
+    // each is asked once all the same.
+    open('below', log);
+    open('middle', log);
+    open('top', log);
+    expect([backOneLayer(), backOneLayer()]).toEqual([true, true]);
+    expect(log).toEqual(['top', 'middle']);
+    expect(backOneLayer()).toBe(true);
+    expect(log).toEqual(['top', 'middle', 'below']);
+    // Nothing left open: Back is the caller's own.
+    expect(backOneLayer()).toBe(false);
+    await waitFor(() => expect(history.state).toEqual(base));
+  });
+
+  test('Back from outside leaves a layer that refuses it on top, with its entry', () => {
+    const log: string[] = [];
+    open('below', log);
+    open('stays', log, false);
+    const state = history.state as unknown;
+    expect([backOneLayer(), backOneLayer()]).toEqual([true, true]);
+    expect(log).toEqual(['stays', 'stays']);
+    expect(history.state).toEqual(state);
   });
 });

@@ -55,25 +55,42 @@ function syncHistory(): void {
   }
 }
 
+/**
+ * Asks the top layer to close as Back does. It is taken off first, so that a layer that finishes
+ * closing later (a dialog's exit) is not asked again by the next Back; one that refuses goes back
+ * on top. False when it refused or no layer is open.
+ */
+function backTopLayer(): boolean {
+  const top = layers.pop();
+  if (top === undefined) return false;
+  if (top.back()) return true;
+  layers.push(top);
+  return false;
+}
+
 function onPopState(event: PopStateEvent): void {
   historyDepth = depthOf(event.state);
   if (traversing) {
     traversing = false;
   } else {
     while (layers.length > historyDepth) {
-      const top = layers.pop();
-      if (!top || !top.back()) {
-        if (top) layers.push(top);
-        break;
-      }
+      if (!backTopLayer()) break;
     }
   }
   syncHistory();
 }
 
-/** Whether a layer is open, so that Back would close one rather than leave the app. */
-export function anyHistoryLayerOpen(): boolean {
-  return layers.length > 0;
+/**
+ * Back from outside the browser (Android's Back): closes the top layer at once and gives up its
+ * entry afterwards, as a traversal catches up. Going back in history instead would count the
+ * presses by traversals: two presses before the first traversal's answer would go back two
+ * entries, past the app's own. Answers false when no layer is open, so Back is the caller's.
+ */
+export function backOneLayer(): boolean {
+  if (layers.length === 0) return false;
+  backTopLayer();
+  syncHistory();
+  return true;
 }
 
 /**

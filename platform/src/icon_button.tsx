@@ -1,10 +1,11 @@
 import type { VNode } from 'preact';
 import { Icon, type IconGeometry } from './icon.tsx';
+import { useRipple } from './ripple.ts';
 import './button.css';
 
 /**
- * A standard icon button: `icon` as its icon, `label` as its accessible name and its tooltip, in
- * the language `lang` where that is not the page's. The `id` lets a popup anchor itself to the
+ * A standard icon button, with Material's pressed state: `icon` as its icon, `label` as its
+ * accessible name and its tooltip, in the language `lang` where that is not the page's. The `id` lets a popup anchor itself to the
  * button.
  */
 export function IconButton({
@@ -20,8 +21,10 @@ export function IconButton({
   id?: string;
   lang?: string;
 }): VNode {
+  const ref = useRipple<HTMLButtonElement>();
   return (
     <button
+      ref={ref}
       type="button"
       id={id}
       lang={lang}

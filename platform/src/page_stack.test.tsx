@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import {
   Navigator,
   closePage,
-  isClosablePage,
+  isPushedPage,
   onPageClose,
   push,
   usePageContext,
@@ -99,7 +99,7 @@ describe('push and close', () => {
   test('the root page cannot be closed', async () => {
     renderApp();
     const root = contexts.get('root') as PageContext;
-    expect(isClosablePage(root)).toBe(false);
+    expect(isPushedPage(root)).toBe(false);
     await act(() => closePage(root, 1));
     expect(root.mounted).toBe(true);
     expect(shown('root')).toBe(true);
@@ -117,7 +117,7 @@ describe('browser history', () => {
     pushPage('first');
     const lengthWithOnePage = history.length;
     expect(history.state).not.toEqual(base);
-    expect(isClosablePage(contexts.get('first') as PageContext)).toBe(true);
+    expect(isPushedPage(contexts.get('first') as PageContext)).toBe(true);
 
     await act(() => closePage(contexts.get('first') as PageContext));
     expect(history.state).toEqual(base);

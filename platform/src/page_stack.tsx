@@ -90,10 +90,13 @@ export function onPageClose(context: PageContext, listener: () => void): () => v
   return context instanceof PageContextImpl ? context.onClose(listener) : () => undefined;
 }
 
-/** Whether this is the context of a pushed page that is still open (never the root's). */
-export function isClosablePage(context: PageContext): boolean {
+/**
+ * Whether this is the context of a page pushed above the root, open or still sliding out: its
+ * back control stays drawn while it leaves (and, being closed already, does nothing then).
+ */
+export function isPushedPage(context: PageContext): boolean {
   const entry = entryOf.get(context);
-  return entry !== undefined && !entry.isRoot && entry.context.mounted;
+  return entry !== undefined && !entry.isRoot;
 }
 
 function closeEntry(entry: PageEntry, value: unknown): void {
@@ -213,7 +216,7 @@ function PageLayer({
       ref={ref}
       class="nolva-page"
       inert={covered || entry.leaving}
-      aria-hidden={covered ? 'true' : undefined}
+      aria-hidden={covered || entry.leaving ? 'true' : undefined}
       style={{
         // Hidden rather than removed: the page keeps its state and scroll position underneath.
         visibility: hidden ? 'hidden' : undefined,

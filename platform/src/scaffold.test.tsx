@@ -27,6 +27,20 @@ describe('back control', () => {
     await waitFor(() => expect(backControl()).toBeNull());
   });
 
+  test('stays on a page while it slides out, so that its bar does not change as it goes', async () => {
+    render(<Navigator root={() => <Scaffold title="홈">home</Scaffold>} />);
+    act(() => {
+      void push(() => <Scaffold title="게임">game</Scaffold>);
+    });
+    const leaving = screen.getByRole('heading', { name: '게임' }).closest('.nolva-page');
+
+    await act(() => backControl()?.click());
+    // Gone for input and for assistive technology, though still drawn.
+    expect(leaving?.hasAttribute('inert')).toBe(true);
+    expect(leaving?.getAttribute('aria-hidden')).toBe('true');
+    expect(leaving?.querySelector('button[aria-label="뒤로"]')).not.toBeNull();
+  });
+
   test('absent on a page shown outside a navigator, where there is nothing to go back to', () => {
     render(<Scaffold title="단독">alone</Scaffold>);
     expect(backControl()).toBeNull();

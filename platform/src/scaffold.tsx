@@ -5,7 +5,7 @@ import { IconButton } from './icon_button.tsx';
 import './typography.css';
 import './elevation.css';
 import './scaffold.css';
-import { closePage, isClosablePage, usePageContext } from './page_stack.tsx';
+import { closePage, isPushedPage, usePageContext } from './page_stack.tsx';
 import { SnackBarPlace } from './snackbar_place.tsx';
 
 const backCaption = '뒤로';
@@ -37,7 +37,7 @@ export function Scaffold({
 }): VNode {
   const context = usePageContext();
   const [scrolled, setScrolled] = useState(false);
-  const closable = isClosablePage(context);
+  const pushed = isPushedPage(context);
 
   return (
     <div class="nolva-scaffold">
@@ -50,7 +50,7 @@ export function Scaffold({
             : 'var(--nolva-top-app-bar-elevation, 0)',
         }}
       >
-        {closable && (
+        {pushed && (
           <IconButton icon={arrowBack} label={backCaption} onClick={() => closePage(context)} />
         )}
         {/* Focusable from script only: an opening page puts the focus on its title. */}
@@ -58,7 +58,7 @@ export function Scaffold({
           class="nolva-type-title-large nolva-top-app-bar-title"
           tabIndex={-1}
           lang={lang}
-          style={closable ? { paddingLeft: '8px' } : undefined}
+          style={pushed ? { paddingLeft: '8px' } : undefined}
         >
           {title}
         </h1>

@@ -36,17 +36,30 @@ export function renderIconPng(kind: IconKind, sidePx: number): Buffer {
 }
 
 /**
- * Emits the PNG icons into the build and links them from the page. The launcher icon is the
- * favicon too: a browser decodes an SVG favicon in a document of its own, on the page's main
- * thread, just when the app starts.
+ * Emits the PNG icons into the build, serves them from the dev server, and links them from the
+ * page, so that neither asks for a favicon it lacks. The launcher icon is the favicon too: a
+ * browser decodes an SVG favicon in a document of its own, on the page's main thread, just when
+ * the app starts.
  */
 function appIcons(): Plugin {
   let base = '/';
   return {
     name: 'nolva-app-icons',
-    apply: 'build',
     configResolved(config) {
       base = config.base;
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const icon = Object.values(renderedIcons).find(
+          ({ fileName }) => request.url === `${base}${fileName}`,
+        );
+        if (icon === undefined) {
+          next();
+          return;
+        }
+        response.setHeader('Content-Type', 'image/png');
+        response.end(renderIconPng(icon.kind, icon.sidePx));
+      });
     },
     generateBundle() {
       for (const { fileName, kind, sidePx } of Object.values(renderedIcons)) {

@@ -31,8 +31,7 @@ export function showGameOverDialog(
       <md-text-button
         key="close"
         onClick={() => {
-          close();
-          onClose();
+          if (close()) onClose();
         }}
       >
         닫기
@@ -40,8 +39,7 @@ export function showGameOverDialog(
       <md-filled-button
         key="again"
         onClick={() => {
-          close();
-          onAgain();
+          if (close()) onAgain();
         }}
       >
         다시 하기

@@ -29,7 +29,7 @@ const gridCellPx = 44;
 
 interface OpenDialog {
   readonly content: DialogContent<unknown>;
-  readonly close: (value?: unknown) => void;
+  readonly close: (value?: unknown) => boolean;
 }
 let dialogs: OpenDialog[] = [];
 
@@ -44,7 +44,10 @@ beforeEach(() => {
   vi.mocked(showDialog).mockImplementation(
     (content) =>
       new Promise((resolve) =>
-        dialogs.push({ content: content as DialogContent<unknown>, close: resolve }),
+        dialogs.push({
+          content: content as DialogContent<unknown>,
+          close: (value) => (resolve(value), true),
+        }),
       ),
   );
   boardBox = laidOutBoard;

@@ -1,5 +1,5 @@
 package androidx.activity;
 
-import android.app.Activity;
-
-public abstract class ComponentActivity extends Activity {}
+public class ComponentActivity extends androidx.core.app.ComponentActivity {
+    public ComponentActivity() {}
+}

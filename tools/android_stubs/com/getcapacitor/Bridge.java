@@ -3,6 +3,8 @@ package com.getcapacitor;
 import android.webkit.WebView;
 
 public class Bridge {
+    private Bridge() {}
+
     public WebView getWebView() {
         return null;
     }

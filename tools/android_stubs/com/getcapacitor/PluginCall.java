@@ -3,6 +3,8 @@ package com.getcapacitor;
 import androidx.annotation.Nullable;
 
 public class PluginCall {
+    private PluginCall() {}
+
     public void resolve(JSObject data) {}
 
     public void reject(String msg, Exception ex) {}

@@ -1,5 +1,7 @@
 package androidx.appcompat.app;
 
-import androidx.activity.ComponentActivity;
+import androidx.fragment.app.FragmentActivity;
 
-public abstract class AppCompatActivity extends ComponentActivity {}
+public class AppCompatActivity extends FragmentActivity {
+    public AppCompatActivity() {}
+}

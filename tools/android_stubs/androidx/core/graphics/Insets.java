@@ -1,8 +1,12 @@
 package androidx.core.graphics;
 
 public final class Insets {
-    public final int left = 0;
-    public final int top = 0;
-    public final int right = 0;
-    public final int bottom = 0;
+    public final int left;
+    public final int top;
+    public final int right;
+    public final int bottom;
+
+    private Insets() {
+        left = top = right = bottom = 0;
+    }
 }

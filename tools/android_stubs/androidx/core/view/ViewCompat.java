@@ -3,6 +3,8 @@ package androidx.core.view;
 import android.view.View;
 
 public class ViewCompat {
+    protected ViewCompat() {}
+
     public static void setOnApplyWindowInsetsListener(View v, OnApplyWindowInsetsListener listener) {}
 
     public static WindowInsetsCompat onApplyWindowInsets(View view, WindowInsetsCompat insets) {

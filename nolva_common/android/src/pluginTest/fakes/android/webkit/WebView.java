@@ -1,0 +1,24 @@
+package android.webkit;
+
+import android.content.res.Resources;
+import android.view.View;
+import java.util.ArrayList;
+import java.util.List;
+
+/** A WebView that keeps, in order, every script the host runs in the page. */
+public class WebView extends View {
+    private final List<String> scripts = new ArrayList<>();
+
+    public WebView(Resources resources) {
+        super(resources);
+    }
+
+    public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {
+        scripts.add(script);
+    }
+
+    /** The scripts run so far. */
+    public List<String> scripts() {
+        return scripts;
+    }
+}

@@ -1,0 +1,4 @@
+package androidx.annotation;
+
+/** AndroidX's marker, which Capacitor's classes carry. */
+public @interface Nullable {}

@@ -1,0 +1,216 @@
+package app.kestrane.nolva.common;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertTrue;
+
+import android.content.Intent;
+import android.content.res.Configuration;
+import android.webkit.WebView;
+import androidx.activity.EdgeToEdge;
+import androidx.core.graphics.Insets;
+import androidx.core.view.ViewCompat;
+import androidx.core.view.WindowInsetsCompat;
+import com.getcapacitor.Bridge;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.MessageHandler;
+import com.getcapacitor.PluginCall;
+import java.util.List;
+import java.util.Locale;
+import java.util.Set;
+import org.json.JSONException;
+import org.junit.After;
+import org.junit.Before;
+import org.junit.Test;
+
+/**
+ * The host plugin as the page reaches it: each call goes through Capacitor's own PluginCall, and
+ * what the page gets back is what that call hands to the bridge's message handler.
+ */
+public class NolvaCommonPluginTest {
+
+    private static final String PAGE_BODY = "여기에 의견이나 겪은 문제를 적어 주세요.\n\n\n앱: Nolva 블록 1.2.3";
+    private static final String KOREAN_PHONE_LINES = "\n기종: Google Pixel 8\n안드로이드: 15 (API 35)";
+    private static final String ENGLISH_PHONE_LINES = "\nPhone: Google Pixel 8\nAndroid: 15 (API 35)";
+
+    private Locale before;
+
+    @Before
+    public void koreanPhone() {
+        before = Locale.getDefault();
+        Locale.setDefault(Locale.KOREA);
+    }
+
+    @After
+    public void restoreLocale() {
+        Locale.setDefault(before);
+    }
+
+    /** A host loaded on `phone`, as the bridge loads it. */
+    private static final class Host {
+        final Phone phone;
+        final WebView webView;
+        final Bridge bridge;
+        final NolvaCommonPlugin plugin = new NolvaCommonPlugin();
+        final MessageHandler handler = new MessageHandler();
+
+        Host(Phone phone) {
+            this.phone = phone;
+            this.webView = new WebView(phone.getResources());
+            this.bridge = new Bridge(phone, webView);
+            plugin.setBridge(bridge);
+            plugin.load();
+            bridge.runPosted();
+        }
+
+        /** Calls `method` with `options` and returns the one answer the page got. */
+        MessageHandler.Answer call(String method, String options) throws JSONException {
+            PluginCall call = new PluginCall(handler, "nolva_common", "callback-" + handler.answers().size(), method, new JSObject(options));
+            int answersBefore = handler.answers().size();
+            if (method.equals("sendEmail")) {
+                plugin.sendEmail(call);
+            } else {
+                plugin.appVersion(call);
+            }
+            List<MessageHandler.Answer> answers = handler.answers().subList(answersBefore, handler.answers().size());
+            assertEquals(method + " is answered exactly once", 1, answers.size());
+            assertTrue("the answer belongs to its call", answers.get(0).call == call);
+            return answers.get(0);
+        }
+    }
+
+    private static String mail(String deviceInfo) {
+        String flag = deviceInfo == null ? "" : ",\"deviceInfo\":" + deviceInfo;
+        return "{\"to\":\"support@kestrane.app\",\"subject\":\"[Nolva 블록 1.2.3] 의견\",\"body\":" + JSObject.quote(PAGE_BODY) + flag + "}";
+    }
+
+    private static String data(MessageHandler.Answer answer) {
+        assertNull("no error", answer.error);
+        return answer.success.toString();
+    }
+
+    @Test
+    public void aMailAppOpensWithTheMessageAndThePageGetsTrue() throws JSONException {
+        Host host = new Host(new Phone(Phone.MAIL_APP));
+        assertEquals("{\"value\":true}", data(host.call("sendEmail", mail("true"))));
+
+        assertEquals(1, host.phone.opened.size());
+        Intent intent = host.phone.opened.get(0);
+        String body = PAGE_BODY + KOREAN_PHONE_LINES;
+        assertEquals(Intent.ACTION_SENDTO, intent.getAction());
+        assertEquals(new FeedbackMail("support@kestrane.app", "[Nolva 블록 1.2.3] 의견", body).mailtoUri(), intent.getData().toString());
+        assertEquals(Set.of(Intent.EXTRA_SUBJECT, Intent.EXTRA_TEXT), intent.getExtras().keySet());
+        assertEquals("[Nolva 블록 1.2.3] 의견", intent.getStringExtra(Intent.EXTRA_SUBJECT));
+        assertEquals(body, intent.getStringExtra(Intent.EXTRA_TEXT));
+    }
+
+    @Test
+    public void withoutAnAppThatTakesMailThePageGetsFalse() throws JSONException {
+        Object[][] phones = {
+            { "no apps at all", new Phone() },
+            { "only an app that shares text", new Phone(Phone.SHARE_APP) },
+        };
+        for (Object[] c : phones) {
+            Phone phone = (Phone) c[1];
+            Host host = new Host(phone);
+            assertEquals((String) c[0], "{\"value\":false}", data(host.call("sendEmail", mail("true"))));
+            assertEquals((String) c[0], 0, phone.opened.size());
+        }
+    }
+
+    @Test
+    public void thePhonesLinesAreAddedExactlyWhenThePageAsks() throws JSONException {
+        Object[][] cases = {
+            // deviceInfo as the page sends it, the phone's language, what follows the page's body
+            { "true", Locale.KOREA, KOREAN_PHONE_LINES },
+            { "true", Locale.US, ENGLISH_PHONE_LINES },
+            { "true", Locale.JAPAN, KOREAN_PHONE_LINES },
+            { "false", Locale.KOREA, "" },
+            { null, Locale.KOREA, "" },
+            { "\"true\"", Locale.KOREA, "" },
+        };
+        for (Object[] c : cases) {
+            Locale.setDefault((Locale) c[1]);
+            Host host = new Host(new Phone(Phone.MAIL_APP));
+            host.call("sendEmail", mail((String) c[0]));
+            Intent intent = host.phone.opened.get(0);
+            String expected = PAGE_BODY + c[2];
+            String label = "deviceInfo " + c[0] + " in " + c[1];
+            assertEquals(label, expected, intent.getStringExtra(Intent.EXTRA_TEXT));
+            assertEquals(label, new FeedbackMail("support@kestrane.app", "[Nolva 블록 1.2.3] 의견", expected).mailtoUri(), intent.getData().toString());
+        }
+    }
+
+    @Test
+    public void aMessageWithoutRecipientSubjectOrBodyIsRefusedAndNothingOpens() throws JSONException {
+        String[] requests = {
+            "{\"subject\":\"s\",\"body\":\"b\",\"deviceInfo\":true}",
+            "{\"to\":\"support@kestrane.app\",\"body\":\"b\",\"deviceInfo\":true}",
+            "{\"to\":\"support@kestrane.app\",\"subject\":\"s\",\"deviceInfo\":true}",
+        };
+        for (String request : requests) {
+            Host host = new Host(new Phone(Phone.MAIL_APP));
+            MessageHandler.Answer answer = host.call("sendEmail", request);
+            assertNull(request, answer.success);
+            assertEquals(request, "sendEmail needs \"to\", \"subject\" and \"body\"", message(answer));
+            assertEquals(request, 0, host.phone.opened.size());
+        }
+    }
+
+    @Test
+    public void thePageGetsTheVersionNameOfTheAppsOwnPackage() throws JSONException {
+        Host host = new Host(new Phone().withVersion("1.2.3"));
+        assertEquals("{\"value\":\"1.2.3\"}", data(host.call("appVersion", "{}")));
+    }
+
+    @Test
+    public void aPackageWithoutAVersionNameAnswersNoValue() throws JSONException {
+        // The page reads a missing value as no version.
+        Host host = new Host(new Phone().withVersion(null));
+        assertEquals("{}", data(host.call("appVersion", "{}")));
+    }
+
+    @Test
+    public void whenThePackageCannotBeReadThePageGetsAnErrorInsteadOfAVersion() throws JSONException {
+        // The page turns a failed call into an empty version; it must not wait for an answer.
+        Host host = new Host(new Phone());
+        MessageHandler.Answer answer = host.call("appVersion", "{}");
+        assertNull(answer.success);
+        assertEquals("The app's own package is not installed", message(answer));
+    }
+
+    @Test
+    public void theBarsInsetsReachThePageAndAgainAfterEachPageLoad() {
+        Host host = new Host(new Phone());
+        assertEquals("no insets yet, so a loaded page is told nothing", 0, afterPageLoad(host).size());
+
+        // Status bar and gesture bar of 63 px at 2.625, and a cutout on the right wider than any bar.
+        WindowInsetsCompat insets = new WindowInsetsCompat(WindowInsetsCompat.Type.statusBars(), Insets.of(0, 63, 0, 0))
+            .with(WindowInsetsCompat.Type.navigationBars(), Insets.of(0, 0, 0, 63))
+            .with(WindowInsetsCompat.Type.displayCutout(), Insets.of(0, 0, 84, 0))
+            .with(WindowInsetsCompat.Type.ime(), Insets.of(0, 0, 0, 800));
+        WindowInsetsCompat passedOn = ViewCompat.dispatch(host.webView, insets);
+        String script = SafeAreaScript.forInsets(0, 63, 84, 63, 2.625f);
+        assertEquals(List.of(script), host.webView.scripts());
+        assertTrue("the WebView's own handling still gets the insets", passedOn == insets);
+
+        assertEquals(List.of(script, script), afterPageLoad(host));
+    }
+
+    @Test
+    public void theWindowIsEdgeToEdgeOnLoadAndAgainAfterADarkModeSwitch() {
+        Host host = new Host(new Phone());
+        assertEquals(1, EdgeToEdge.timesEnabled(host.phone));
+        host.plugin.configurationChanged(new Configuration());
+        assertEquals(2, EdgeToEdge.timesEnabled(host.phone));
+    }
+
+    private static String message(MessageHandler.Answer answer) throws JSONException {
+        return new JSObject(answer.error.toString()).getString("message");
+    }
+
+    private static List<String> afterPageLoad(Host host) {
+        host.bridge.pageLoaded();
+        return host.webView.scripts();
+    }
+}

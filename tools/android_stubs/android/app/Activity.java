@@ -1,5 +1,0 @@
-package android.app;
-
-import android.content.Context;
-
-public abstract class Activity extends Context {}

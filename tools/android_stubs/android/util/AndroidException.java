@@ -1,3 +1,0 @@
-package android.util;
-
-public class AndroidException extends Exception {}

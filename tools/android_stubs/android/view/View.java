@@ -1,9 +1,0 @@
-package android.view;
-
-import android.content.res.Resources;
-
-public class View {
-    public Resources getResources() {
-        return null;
-    }
-}
