@@ -15,6 +15,8 @@ const unitTests = ['**/*.test.{ts,tsx}'];
 // Fixtures and fakes that only the unit tests import.
 const testHelpers = ['**/test_*.{ts,tsx}'];
 const rulesFolder = 'nolva_block/src/rules';
+// Tests reach into what they test; the browser tests are tests too, helpers included.
+const tests = [...unitTests, ...testHelpers, 'e2e/**'];
 
 // Each layer and the packages above it, which it may neither import nor glob.
 const layers = [
@@ -67,6 +69,22 @@ const globOf = (names) => {
   const named = `/(^|[^\\w])(${names.join('|')})([^\\w]|$)/`;
   return [`${call} Literal[value=${named}]`, `${call} TemplateElement[value.raw=${named}]`];
 };
+
+// A member whose name begins with an underscore is its file's own: it is reached through `this`
+// alone. What another module needs has a public name. The names a module exports with an
+// underscore are imported, never reached as members, and pass; so do the page globals with two
+// (`window.__benchPlacements`), which the benchmark's probes install in the page for the
+// benchmark to read, and which belong to no module.
+const privateMemberMessage =
+  'A member beginning with `_` is private to its file and reached through `this` alone: give what another module needs a public name.';
+const privateMember = [
+  "MemberExpression[computed=false][property.name=/^_(?!_)/]:not([object.type='ThisExpression'])",
+  "MemberExpression[computed=true][property.value=/^_(?!_)/]:not([object.type='ThisExpression'])",
+].map((selector) => ({ selector, message: privateMemberMessage }));
+
+// In a flat config a later block's `no-restricted-syntax` replaces an earlier one's for the same
+// files, so every block that sets it lists all the selectors that hold for its files.
+const restrictedSyntax = (selectors) => ['error', ...selectors];
 
 export default tseslint.config(
   {
@@ -133,18 +151,26 @@ export default tseslint.config(
     files: unitTests,
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
-  ...layers.map(({ folder, above, message }) => ({
-    files: [`${folder}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...globOf(above).map((selector) => ({
-          selector,
-          message: `${message} Its globs may not name ${above.map((name) => `${name}/`).join(' or ')}.`,
-        })),
-      ],
-    },
-  })),
+  {
+    files: ['**/*.{js,ts,tsx}'],
+    ignores: tests,
+    rules: { 'no-restricted-syntax': restrictedSyntax(privateMember) },
+  },
+  ...layers.flatMap(({ folder, above, message }) => {
+    const globs = globOf(above).map((selector) => ({
+      selector,
+      message: `${message} Its globs may not name ${above.map((name) => `${name}/`).join(' or ')}.`,
+    }));
+    const files = [`${folder}/**/*.{ts,tsx}`];
+    return [
+      { files, rules: { 'no-restricted-syntax': restrictedSyntax(globs) } },
+      {
+        files,
+        ignores: tests,
+        rules: { 'no-restricted-syntax': restrictedSyntax([...globs, ...privateMember]) },
+      },
+    ];
+  }),
   {
     // The rules modules; their tests may use Vitest and the shared test helpers.
     files: [`${rulesFolder}/**/*.ts`],

@@ -34,12 +34,14 @@ export class BoardPreview {
     for (const index of indices) this._listeners[index]?.();
   }
 
-  /** One listener per square; returns the call that removes it. */
-  listen(index: number, listener: () => void): () => void {
+  /** One listener per square: it takes the place of the square's last one. */
+  listen(index: number, listener: () => void): void {
     this._listeners[index] = listener;
-    return () => {
-      if (this._listeners[index] === listener) this._listeners[index] = undefined;
-    };
+  }
+
+  /** Square `index` stops telling `listener`, if that is still the one it tells. */
+  unlisten(index: number, listener: () => void): void {
+    if (this._listeners[index] === listener) this._listeners[index] = undefined;
   }
 
   private _set(index: number, color: number | null): void {

@@ -25,16 +25,16 @@ function argbChannels(argb: number): [number, number, number, number] {
   return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, (argb >>> 24) / 255];
 }
 
-/** A one-square board preview that covers its square with `color`, or with nothing. */
-function previewOf(color: number | null = null): BoardPreview {
-  const preview = new BoardPreview(1);
-  if (color !== null) preview.show([0], color);
+/** A board preview that covers the square of board index `at` with `color`, or with nothing. */
+function previewOf(color: number | null = null, at = 0): BoardPreview {
+  const preview = new BoardPreview(64);
+  if (color !== null) preview.show([at], color);
   return preview;
 }
 
 /** A board that holds `value` on every square. */
-function holding(value: number): (index: number) => number {
-  return () => value;
+function holding(value: number): number[][] {
+  return Array.from({ length: 8 }, () => Array.from({ length: 8 }, () => value));
 }
 
 function background(element: Element): string {
@@ -76,14 +76,20 @@ describe('BoardCell', () => {
   ])('$name', ({ value, preview, fill }) => {
     expect(boardCellFill(value, preview)).toBe(fill);
     const { getByTestId } = render(
-      <BoardCell valueAt={holding(value)} preview={previewOf(preview)} index={0} testId="cell" />,
+      <BoardCell
+        board={holding(value)}
+        row={0}
+        col={0}
+        preview={previewOf(preview)}
+        testId="cell"
+      />,
     );
     expect(channels(background(getByTestId('cell')))).toEqual(argbChannels(fill));
   });
 
   test('the drawn square keeps the margin and the rounded corners', () => {
     const { getByTestId } = render(
-      <BoardCell valueAt={holding(2)} preview={previewOf()} index={0} testId="cell" />,
+      <BoardCell board={holding(2)} row={0} col={0} preview={previewOf()} testId="cell" />,
     );
     const style = getComputedStyle(getByTestId('cell'));
     expect(style.margin).toBe('1.5px');
@@ -117,9 +123,8 @@ describe('BoardCell for assistive technology', () => {
       <BoardCell
         row={row}
         col={col}
-        valueAt={holding(value)}
-        preview={previewOf(preview)}
-        index={0}
+        board={holding(value)}
+        preview={previewOf(preview, row * 8 + col)}
         outline={outline}
       />,
     );
@@ -130,12 +135,12 @@ describe('BoardCell for assistive technology', () => {
     const preview = previewOf();
     const purple = holding(7);
     const { getByTestId, rerender } = render(
-      <BoardCell valueAt={purple} preview={preview} index={0} outline testId="cell" />,
+      <BoardCell board={purple} row={0} col={0} preview={preview} outline testId="cell" />,
     );
     const style = getComputedStyle(getByTestId('cell'));
     expect(channels(background(getByTestId('cell')))).toEqual(argbChannels(0xff8e24aa));
     expect(style.outlineStyle).toBe('dashed');
-    rerender(<BoardCell valueAt={purple} preview={preview} index={0} testId="cell" />);
+    rerender(<BoardCell board={purple} row={0} col={0} preview={preview} testId="cell" />);
     expect(getComputedStyle(getByTestId('cell')).outlineStyle).not.toBe('dashed');
   });
 });
@@ -204,7 +209,7 @@ describe('board preview', () => {
     const { container } = render(
       <div>
         {Array.from({ length: squareCount }, (_, index) => (
-          <BoardCell key={index} index={index} preview={preview} valueAt={holding(0)} />
+          <BoardCell key={index} row={0} col={index} preview={preview} board={holding(0)} />
         ))}
       </div>,
     );
@@ -252,9 +257,9 @@ describe('board preview', () => {
     const preview = new BoardPreview(1);
     const red = blockPalette[0] as number;
     // The board changes in place, as the engine's does, and the square is told, not rendered.
-    let value = 0;
+    const board = holding(0);
     const { getByTestId } = render(
-      <BoardCell index={0} preview={preview} valueAt={() => value} row={0} col={0} testId="cell" />,
+      <BoardCell board={board} row={0} col={0} preview={preview} testId="cell" />,
     );
     const cell = () => getByTestId('cell');
     const shows = (fill: number, name: string) => {
@@ -264,12 +269,16 @@ describe('board preview', () => {
     const steps: [() => void, number, string][] = [
       [() => preview.show([0], blue), boardCellFill(0, blue), '1행 1열, 비어 있음, 놓을 자리'],
       [
-        () => ((value = 1), preview.redraw([0])),
+        () => ((board[0]![0] = 1), preview.redraw([0])),
         boardCellFill(1, blue),
         '1행 1열, 채워짐, 놓을 자리',
       ],
       [() => preview.clear(), red, '1행 1열, 채워짐'],
-      [() => ((value = 0), preview.redraw([0])), boardCellFill(0, null), '1행 1열, 비어 있음'],
+      [
+        () => ((board[0]![0] = 0), preview.redraw([0])),
+        boardCellFill(0, null),
+        '1행 1열, 비어 있음',
+      ],
     ];
     shows(boardCellFill(0, null), '1행 1열, 비어 있음');
     for (const [step, fill, name] of steps) {

@@ -1,5 +1,5 @@
 import { Component, createRef, type VNode } from 'preact';
-import type { Shape } from '../rules/engine.ts';
+import { BOARD_SIZE, type Shape } from '../rules/engine.ts';
 import { boardCellLabel } from './announcements.ts';
 import type { BoardPreview } from './board_preview.ts';
 import { argbToCss, boardCellFill, colorAtOpacity } from './palette.ts';
@@ -29,18 +29,18 @@ abstract class PureView<P extends object> extends Component<P> {
 /** What one board square draws itself from. */
 export interface BoardCellProps {
   /**
-   * The board's value at a square: 0 empty, otherwise a colour number 1 to 8. Read whenever the
-   * square draws itself; a change of value is told through `preview`, not by a render.
+   * The round's board, `board[row][col]`: 0 empty, otherwise a colour number 1 to 8. The engine
+   * changes it in place, and the square reads its own value whenever it draws itself; a change of
+   * value is told through `preview`, not by a render.
    */
-  valueAt: (index: number) => number;
-  /** The hover preview of the whole board; this square shows the colour it holds at `index`. */
+  board: readonly (readonly number[])[];
+  /** The square's position on the board from 0, which also gives its spoken name. */
+  row: number;
+  col: number;
+  /** The hover preview of the whole board; this square shows the colour it holds for it. */
   preview: BoardPreview;
-  index: number;
   /** A piece moved by keyboard covers this square where it does not fit: a ring, never a fill. */
   outline?: boolean;
-  /** Position on the board from 0, for the square's spoken name. */
-  row?: number;
-  col?: number;
   /** Lets the board point assistive technology at the square under a piece moved by keyboard. */
   id?: string;
   /** Lets browser tests address one square of the grid. */
@@ -74,9 +74,8 @@ const boardSquareStyle = {
  */
 export class BoardCell extends PureView<BoardCellProps> {
   private readonly _element = createRef<HTMLDivElement>();
-  private _stopListening = (): void => undefined;
   private _fill = '';
-  private _label: string | null = null;
+  private _label = '';
 
   override componentDidMount(): void {
     this._listen();
@@ -84,15 +83,17 @@ export class BoardCell extends PureView<BoardCellProps> {
   }
 
   override componentDidUpdate(previous: Readonly<BoardCellProps>): void {
-    if (previous.preview !== this.props.preview || previous.index !== this.props.index) {
-      this._stopListening();
+    const { preview, row, col } = this.props;
+    if (previous.preview !== preview || previous.row !== row || previous.col !== col) {
+      previous.preview.unlisten(previous.row * BOARD_SIZE + previous.col, this._paint);
       this._listen();
     }
     this._paint();
   }
 
   override componentWillUnmount(): void {
-    this._stopListening();
+    const { preview, row, col } = this.props;
+    preview.unlisten(row * BOARD_SIZE + col, this._paint);
   }
 
   override render(): VNode {
@@ -109,28 +110,25 @@ export class BoardCell extends PureView<BoardCellProps> {
   }
 
   private _listen(): void {
-    this._stopListening = this.props.preview.listen(this.props.index, this._paint);
+    const { preview, row, col } = this.props;
+    preview.listen(row * BOARD_SIZE + col, this._paint);
   }
 
   private readonly _paint = (): void => {
     const element = this._element.current;
     if (element === null) return;
-    const { preview, index, valueAt, outline = false, row, col } = this.props;
-    const value = valueAt(index);
-    const color = preview.colorAt(index);
+    const { board, row, col, preview, outline = false } = this.props;
+    const value = board[row]?.[col] ?? 0;
+    const color = preview.colorAt(row * BOARD_SIZE + col);
     const fill = argbToCss(boardCellFill(value, color));
     if (fill !== this._fill) {
       this._fill = fill;
       element.style.backgroundColor = fill;
     }
-    const label =
-      row === undefined || col === undefined
-        ? null
-        : boardCellLabel(row, col, value, color, outline);
+    const label = boardCellLabel(row, col, value, color, outline);
     if (label !== this._label) {
       this._label = label;
-      if (label === null) element.removeAttribute('aria-label');
-      else element.setAttribute('aria-label', label);
+      element.setAttribute('aria-label', label);
     }
   };
 }

@@ -64,7 +64,7 @@ export class KeyboardPick {
     event.preventDefault();
     const shape = this._shape(index);
     if (shape === null || this._host.dragging()) return;
-    const anchor = firstFit(this._round._game, shape);
+    const anchor = firstFit(this._round.game, shape);
     if (anchor === null) this._host.announce(noPlaceMessage);
     this._show({ index, ...(anchor ?? { row: 0, col: 0 }) });
     this._host.focusBoard();
@@ -104,7 +104,7 @@ export class KeyboardPick {
   }
 
   private _shape(index: number): Shape | null {
-    return this._round._game.tray[index] ?? null;
+    return this._round.game.tray[index] ?? null;
   }
 
   private _show(pick: Pick): void {
@@ -126,13 +126,13 @@ export class KeyboardPick {
 
   private _putBack(): void {
     this._pick = null;
-    this._round._clearHover();
+    this._round.clearHover();
     this._host.redraw();
   }
 
   /** The slot to go on with after a placement: the first of a new tray, else the next filled one. */
   private _nextFilledSlot(placed: number): number {
-    const tray = this._round._game.tray;
+    const tray = this._round.game.tray;
     if (tray.every((shape) => shape !== null)) return 0;
     for (let step = 1; step <= TRAY_SLOTS; step++) {
       const slot = (placed + step) % TRAY_SLOTS;

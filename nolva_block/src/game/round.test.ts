@@ -52,11 +52,11 @@ describe('the hover preview', () => {
     });
     const told: boolean[] = [];
     round.canDrop.listen(() => told.push(round.canDrop.value));
-    round._onWillPlace(0, pointerFor(shapeAt(lineAcross), 2, 3), frameSide);
+    round.onWillPlace(0, pointerFor(shapeAt(lineAcross), 2, 3), frameSide);
     expect(previewed(round)).toEqual([19, 20]);
     expect(round.preview.colorAt(19)).toBe(blockPalette[5]);
     expect([round.hoverRow, round.hoverCol, round.hoverShape]).toEqual([2, 3, shapeAt(lineAcross)]);
-    round._onWillPlace(0, pointerFor(shapeAt(lineAcross), 2, 3, 0.5), frameSide);
+    round.onWillPlace(0, pointerFor(shapeAt(lineAcross), 2, 3, 0.5), frameSide);
     expect(previewed(round)).toEqual([]);
     expect([round.hoverRow, round.hoverShape, round.hoverColor]).toEqual([
       null,
@@ -79,23 +79,23 @@ describe('the hover preview', () => {
       score: 0,
     });
     const { round } = roundOf({ game });
-    round._onWillPlace(0, pointerFor(shapeAt(lineAcross), 4, 4), frameSide);
+    round.onWillPlace(0, pointerFor(shapeAt(lineAcross), 4, 4), frameSide);
     expect(previewed(round)).toEqual([36, 37]);
-    round._onWillPlace(0, pointerFor(shapeAt(lineAcross), row, col), frameSide);
+    round.onWillPlace(0, pointerFor(shapeAt(lineAcross), row, col), frameSide);
     expect(previewed(round)).toEqual([]);
     expect([round.hoverRow, round.hoverCol, round.hoverShape]).toEqual([null, null, null]);
     expect(round.canDrop.value).toBe(false);
-    expect(round._tryPlace(0)).toBeNull();
+    expect(round.tryPlace(0)).toBeNull();
     expect(game.score).toBe(0);
   });
 
   test('a slot without a piece changes nothing, not even the preview', () => {
     const { round } = roundOf({ game: new BlockGame(new ScriptedRandom(single, single, single)) });
     round.showAt(0, { row: 4, col: 4 });
-    round._onWillPlace(0, pointerFor(shapeAt(single), 0, 0), frameSide);
-    round._tryPlace(0);
+    round.onWillPlace(0, pointerFor(shapeAt(single), 0, 0), frameSide);
+    round.tryPlace(0);
     round.showAt(1, { row: 5, col: 5 });
-    round._onWillPlace(0, pointerFor(shapeAt(single), 6, 6), frameSide);
+    round.onWillPlace(0, pointerFor(shapeAt(single), 6, 6), frameSide);
     expect(previewed(round)).toEqual([45]);
   });
 });
@@ -105,7 +105,7 @@ describe('placing', () => {
     const game = new BlockGame(new ScriptedRandom(single, square, single));
     const { round } = roundOf({ game, colors: [3, 6, 7] });
     round.showAt(1, { row: 6, col: 6 });
-    const placement = round._tryPlace(1);
+    const placement = round.tryPlace(1);
     expect(placement).toMatchObject({ index: 1, points: 4, trayRefilled: false });
     expect(game.board[7]?.slice(6)).toEqual([7, 7]);
     expect(round.canDrop.value).toBe(false);
@@ -125,7 +125,7 @@ describe('placing', () => {
     });
     const { round } = roundOf({ game, colors: [6, 0, 0] });
     round.showAt(0, { row: 3, col: 5 });
-    const played = round._tryPlace(0);
+    const played = round.tryPlace(0);
     expect(played).toMatchObject({ clearedRows: [3], clearedColumns: [5], points: 31 });
     const cleared = played?.cleared ?? [];
     expect(cleared).toHaveLength(15);
@@ -158,7 +158,7 @@ describe('placing', () => {
         seen.set(index, game.board[Math.floor(index / 8)]?.[index % 8] ?? -1),
       );
     }
-    round._tryPlace(0);
+    round.tryPlace(0);
     for (const index of c.told) expect(seen.get(index)).toBe(c.value);
     if (c.clears) expect([seen.get(14), seen.get(15)]).toEqual([7, 7]);
   });
@@ -167,13 +167,13 @@ describe('placing', () => {
     const game = new BlockGame(new ScriptedRandom(single, single, single));
     const { round } = roundOf({ game });
     round.showAt(0, { row: 2, col: 2 });
-    expect(round._tryPlace(0)?.cleared).toEqual([]);
+    expect(round.tryPlace(0)?.cleared).toEqual([]);
   });
 
   test('without a preview nothing is placed', () => {
     const game = new BlockGame(new ScriptedRandom(single, single, single));
     const { round } = roundOf({ game });
-    expect(round._tryPlace(0)).toBeNull();
+    expect(round.tryPlace(0)).toBeNull();
     expect(game.score).toBe(0);
   });
 
@@ -185,13 +185,96 @@ describe('placing', () => {
       [1, 2],
     ] as const) {
       round.showAt(slot, { row: 0, col });
-      round._tryPlace(slot);
+      round.tryPlace(slot);
       expect(round._trayColors).toEqual([0, 1, 2].map((i) => blockPalette[i]));
     }
     deal.queue(single, single, single);
     round.showAt(2, { row: 0, col: 4 });
-    expect(round._tryPlace(2)?.trayRefilled).toBe(true);
+    expect(round.tryPlace(2)?.trayRefilled).toBe(true);
     expect(round._trayColors).toEqual([5, 6, 7].map((i) => blockPalette[i]));
+  });
+});
+
+describe('what the round tells its listeners', () => {
+  /** Each slot's and the score's news, heard as they come, with what each then holds. */
+  function listening(round: GameRound) {
+    const heard: string[] = [];
+    round.score.listen(() => heard.push(`score ${round.score.value}`));
+    round.slots.forEach((slot, index) =>
+      slot.listen(() => {
+        const { shape, color } = slot.value;
+        heard.push(`slot ${index}: ${shape === null ? 'empty' : shape.cells.length} in ${color}`);
+      }),
+    );
+    return heard;
+  }
+
+  test.each([
+    {
+      name: 'a placement, its own slot and the score',
+      play: (round: GameRound) => {
+        round.showAt(1, { row: 0, col: 0 });
+        round.tryPlace(1);
+      },
+      heard: ['score 1', `slot 1: empty in ${blockPalette[1]}`],
+    },
+    {
+      name: 'a placement refused, nothing',
+      play: (round: GameRound) => void round.tryPlace(1),
+      heard: [],
+    },
+    {
+      name: 'the placement that refills the tray, every slot with its new colour',
+      play: (round: GameRound, deal: ScriptedRandom) => {
+        for (const slot of [0, 1]) {
+          round.showAt(slot, { row: 0, col: slot * 2 });
+          round.tryPlace(slot);
+        }
+        deal.queue(square, square, square);
+        round.showAt(2, { row: 0, col: 4 });
+        round.tryPlace(2);
+      },
+      heard: [
+        'score 1',
+        `slot 0: empty in ${blockPalette[0]}`,
+        'score 2',
+        `slot 1: empty in ${blockPalette[1]}`,
+        'score 3',
+        ...[5, 6, 7].map((color, slot) => `slot ${slot}: 4 in ${blockPalette[color]}`),
+      ],
+    },
+    {
+      name: 'a new round, its score and every slot',
+      play: (round: GameRound, deal: ScriptedRandom) => {
+        round.showAt(0, { row: 0, col: 0 });
+        round.tryPlace(0);
+        deal.queue(square, square, square);
+        round.reset();
+      },
+      heard: [
+        'score 1',
+        `slot 0: empty in ${blockPalette[0]}`,
+        'score 0',
+        ...[5, 6, 7].map((color, slot) => `slot ${slot}: 4 in ${blockPalette[color]}`),
+      ],
+    },
+  ])('$name', ({ play, heard }) => {
+    const deal = new ScriptedRandom(single, single, single);
+    const { round } = roundOf({ game: new BlockGame(deal), colors: [0, 1, 2, 5, 6, 7] });
+    const told = listening(round);
+    play(round, deal);
+    expect(told).toEqual(heard);
+  });
+
+  test('a disposed round tells nobody', () => {
+    const deal = new ScriptedRandom(single, single, single, single, single, single);
+    const { round } = roundOf({ game: new BlockGame(deal), colors: [0, 1, 2, 3, 4, 5] });
+    const told = listening(round);
+    round.dispose();
+    round.showAt(0, { row: 0, col: 0 });
+    round.tryPlace(0);
+    round.reset();
+    expect(told).toEqual([]);
   });
 });
 
@@ -209,7 +292,7 @@ describe('the end of a round', () => {
     round.endIfOver();
     expect(ends).toEqual([]);
     round.showAt(0, { row: 0, col: 0 });
-    round._tryPlace(0);
+    round.tryPlace(0);
     round.endIfOver();
     round.endIfOver();
     expect(ends).toEqual([100]);
@@ -225,7 +308,7 @@ describe('the end of a round', () => {
     });
     const { round, ends } = roundOf({ game, colors: [0, 1, 2, 3, 4, 5] });
     round.showAt(0, { row: 0, col: 0 });
-    round._tryPlace(0);
+    round.tryPlace(0);
     deal.queue(square, square, square);
     round.reset();
     expect([game.score, game.gameOver, round.gameOverShown]).toEqual([0, false, false]);

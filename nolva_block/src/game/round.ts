@@ -18,6 +18,7 @@ const boardIndices: readonly number[] = Array.from(
   { length: BOARD_SIZE * BOARD_SIZE },
   (_, index) => index,
 );
+const slotIndices: readonly number[] = Array.from({ length: TRAY_SLOTS }, (_, index) => index);
 
 /** Space between the board frame's edge and its grid of squares, px. */
 export const boardPaddingPx = 4;
@@ -34,9 +35,16 @@ export interface ClearedSquare extends Square {
 }
 
 /** What a placement did, with what the squares of its cleared lines held before they emptied. */
-export interface Played extends Placement {
+export interface PlacementOutcome extends Placement {
   /** Every square of the cleared rows and columns once, a crossing of two lines included. */
   readonly cleared: readonly ClearedSquare[];
+}
+
+/** What a tray slot holds: its piece, if any, and the slot's colour. */
+export interface TraySlot {
+  readonly shape: Shape | null;
+  /** ARGB, one of `blockPalette`. */
+  readonly color: number;
 }
 
 /** What a round is made with, and whom it tells of its end. */
@@ -51,11 +59,12 @@ export interface RoundOptions {
 
 /**
  * One round on the game screen, without the screen: the engine, the slot colours, the hover
- * preview and the end of the round taken in hand once. Whoever shows it redraws after each of its
- * operations; the board's squares (through the preview) and `canDrop` tell their own listeners.
+ * preview and the end of the round taken in hand once. What its operations change tells its own
+ * listeners: the board's squares through the preview, the score, each tray slot and `canDrop`.
  */
 export class GameRound {
-  readonly _game: BlockGame;
+  /** The engine of the round: its board, tray, score and end, read after each operation. */
+  readonly game: BlockGame;
   _trayColors: readonly number[];
   hoverRow: number | null = null;
   hoverCol: number | null = null;
@@ -67,14 +76,20 @@ export class GameRound {
   /** True while a preview shows where the held piece would land. */
   readonly canDrop = new Observable(false);
   readonly preview = new BoardPreview(BOARD_SIZE * BOARD_SIZE);
+  /** The score, told of each placement and of a new round. */
+  readonly score: Observable<number>;
+  /** What each tray slot holds, told only when that slot's piece or colour changes. */
+  readonly slots: readonly Observable<TraySlot>[];
   private readonly _createRandom: () => RandomSource;
   private readonly _onGameOver: () => void;
 
   constructor({ createGame, createRandom, onGameOver }: RoundOptions) {
     this._createRandom = createRandom ?? (() => unseededRandom);
     this._onGameOver = onGameOver;
-    this._game = createGame?.() ?? new BlockGame();
+    this.game = createGame?.() ?? new BlockGame();
     this._trayColors = this._rollColors();
+    this.score = new Observable(this.game.score);
+    this.slots = slotIndices.map((index) => new Observable(this._slot(index)));
   }
 
   _rollColors(): readonly number[] {
@@ -94,8 +109,8 @@ export class GameRound {
    * The pointer is at `point` over a board frame `side` px wide, holding the piece of slot
    * `index`: the preview shows where the piece snaps and fits, and nothing otherwise.
    */
-  _onWillPlace(index: number, point: FramePoint, side: number): void {
-    const shape = this._game.tray[index] ?? null;
+  onWillPlace(index: number, point: FramePoint, side: number): void {
+    const shape = this.game.tray[index] ?? null;
     if (shape === null) return;
     const cell = (side - 2 * boardPaddingPx) / BOARD_SIZE;
     const snap = snapCellFor(
@@ -103,15 +118,15 @@ export class GameRound {
       shape,
       cell,
     );
-    if (snap === null) this._clearHover();
+    if (snap === null) this.clearHover();
     else this.showAt(index, snap);
   }
 
   /** Previews the piece of slot `index` at `anchor` if it fits there; true when it does. */
   showAt(index: number, anchor: Square): boolean {
-    const shape = this._game.tray[index] ?? null;
-    if (shape === null || !this._game.canPlace(shape, anchor.row, anchor.col)) {
-      this._clearHover();
+    const shape = this.game.tray[index] ?? null;
+    if (shape === null || !this.game.canPlace(shape, anchor.row, anchor.col)) {
+      this.clearHover();
       return false;
     }
     this.canDrop.value = true;
@@ -136,7 +151,8 @@ export class GameRound {
     return true;
   }
 
-  _clearHover(): void {
+  /** No preview any more: the piece held, if any, lands nowhere until it is previewed again. */
+  clearHover(): void {
     this.canDrop.value = false;
     if (this.hoverShape === null && this.hoverRow === null && this.hoverCol === null) return;
     this.hoverRow = null;
@@ -149,35 +165,37 @@ export class GameRound {
    * Places the piece of slot `index` where the preview shows it, in the slot's colour, and answers
    * what the placement did; null when there was no preview or the engine refused.
    */
-  _tryPlace(index: number): Played | null {
+  tryPlace(index: number): PlacementOutcome | null {
     const row = this.hoverRow;
     const col = this.hoverCol;
     if (row === null || col === null) {
-      this._clearHover();
+      this.clearHover();
       return null;
     }
     const value = blockPalette.indexOf(this.slotColor(index)) + 1;
     // The engine clears full lines in the same step: what they held is only known before it.
-    const before = this._game.board.map((line) => [...line]);
-    const placed = this._game.place(index, row, col, value);
+    const before = this.game.board.map((line) => [...line]);
+    const placed = this.game.place(index, row, col, value);
     // Cleared once the engine has answered, so that the squares under it draw what they now hold.
-    this._clearHover();
+    this.clearHover();
     if (!placed) return null;
-    const placement = this._game.lastPlacement;
+    const placement = this.game.lastPlacement;
     if (placement === null) throw new Error('a placement that left no summary');
     for (const square of placement.squares) {
       const line = before[square.row];
       if (line !== undefined) line[square.col] = value;
     }
-    const played = { ...placement, cleared: clearedSquares(placement, before) };
+    const outcome = { ...placement, cleared: clearedSquares(placement, before) };
     this.preview.redraw(
-      [...placement.squares, ...played.cleared].map(
+      [...placement.squares, ...outcome.cleared].map(
         (square) => square.row * BOARD_SIZE + square.col,
       ),
     );
     if (placement.trayRefilled) this._trayColors = this._rollColors();
+    this.score.value = this.game.score;
+    this._showSlots(placement.trayRefilled ? slotIndices : [index]);
     this.endIfOver();
-    return played;
+    return outcome;
   }
 
   /**
@@ -185,21 +203,38 @@ export class GameRound {
    * the score is recorded and the dialog shown once, however often this is asked.
    */
   endIfOver(): void {
-    if (!this._game.gameOver || this.gameOverShown) return;
+    if (!this.game.gameOver || this.gameOverShown) return;
     this.gameOverShown = true;
     this._onGameOver();
   }
 
   /** A new round in the same engine, with new slot colours. */
   reset(): void {
-    this._game.reset();
+    this.game.reset();
     this._trayColors = this._rollColors();
     this.gameOverShown = false;
     this.preview.redraw(boardIndices);
+    this.score.value = this.game.score;
+    this._showSlots(slotIndices);
   }
 
+  /** The screen is gone: no change from here on tells anybody. */
   dispose(): void {
     this.canDrop.dispose();
+    this.score.dispose();
+    for (const slot of this.slots) slot.dispose();
+  }
+
+  private _slot(index: number): TraySlot {
+    return { shape: this.game.tray[index] ?? null, color: this.slotColor(index) };
+  }
+
+  /** The slots `indices` hold another piece, or another colour: each is told. */
+  private _showSlots(indices: readonly number[]): void {
+    for (const index of indices) {
+      const slot = this.slots[index];
+      if (slot !== undefined) slot.value = this._slot(index);
+    }
   }
 }
 

@@ -1,0 +1,76 @@
+import { createRef, type VNode } from 'preact';
+import { BOARD_SIZE } from '../rules/engine.ts';
+import { afterNextFrame } from './after_frame.ts';
+import type { BoardArea } from './board_area.ts';
+import { clearLines, endEffect, risePoints, SquarePops, type Motion } from './effects.ts';
+import { boardPaddingPx, type PlacementOutcome } from './round.ts';
+
+/** What the effect layer lies over and reckons with. */
+export interface EffectLayerOptions {
+  /** The board's area, whose frame the layer covers square on square. */
+  readonly area: BoardArea;
+  /** The element ids of the board's squares, by board index: the squares that pop. */
+  readonly squareIds: readonly string[];
+  /** The screen is mounted and its page not closed. */
+  readonly shown: () => boolean;
+}
+
+/**
+ * The motion of a placement, over a board and a title that already show its outcome: the squares
+ * it filled pop, and on the layer over the board its cleared lines shrink away and "+N" rises.
+ */
+export class EffectLayer {
+  private readonly _element = createRef<HTMLDivElement>();
+  private readonly _pops = new SquarePops();
+
+  constructor(private readonly _options: EffectLayerOptions) {}
+
+  /**
+   * Shows the motion of `outcome` as `motion` allows, on a board that holds `board` once the
+   * placement is done.
+   */
+  showPlacement(
+    outcome: PlacementOutcome,
+    board: readonly (readonly number[])[],
+    motion: Motion,
+  ): void {
+    const { area, squareIds, shown } = this._options;
+    this._pops.pop(
+      outcome.squares
+        .filter(({ row, col }) => board[row]?.[col] !== 0)
+        .flatMap(({ row, col }) => {
+          const square = document.getElementById(squareIds[row * BOARD_SIZE + col] ?? '');
+          return square === null ? [] : [square];
+        }),
+      motion,
+    );
+    const layer = this._element.current;
+    if (layer === null) return;
+    clearLines(
+      layer,
+      outcome.cleared,
+      { rows: outcome.clearedRows, columns: outcome.clearedColumns },
+      area.cellSize,
+      motion,
+    );
+    // A frame later, so that the frame showing the placement has one thing less to lay out.
+    afterNextFrame(() => {
+      if (shown()) risePoints(layer, outcome.squares, outcome.points, area.cellSize, motion);
+    });
+  }
+
+  /** The layer, as large as the board frame and lying over it. */
+  view(): VNode {
+    const side = `${this._options.area.side}px`;
+    return (
+      <div
+        ref={this._element}
+        aria-hidden="true"
+        class="game-effects"
+        style={{ width: side, height: side, padding: `${boardPaddingPx}px` }}
+        onAnimationEnd={endEffect}
+        onAnimationCancel={endEffect}
+      />
+    );
+  }
+}
