@@ -72,14 +72,12 @@ const globOf = (names) => {
 
 // A member whose name begins with an underscore is its file's own: it is reached through `this`
 // alone. What another module needs has a public name. The names a module exports with an
-// underscore are imported, never reached as members, and pass; so do the page globals with two
-// (`window.__benchPlacements`), which the benchmark's probes install in the page for the
-// benchmark to read, and which belong to no module.
+// underscore are imported, never reached as members, and pass.
 const privateMemberMessage =
   'A member beginning with `_` is private to its file and reached through `this` alone: give what another module needs a public name.';
 const privateMember = [
-  "MemberExpression[computed=false][property.name=/^_(?!_)/]:not([object.type='ThisExpression'])",
-  "MemberExpression[computed=true][property.value=/^_(?!_)/]:not([object.type='ThisExpression'])",
+  "MemberExpression[computed=false][property.name=/^_/]:not([object.type='ThisExpression'])",
+  "MemberExpression[computed=true][property.value=/^_/]:not([object.type='ThisExpression'])",
 ].map((selector) => ({ selector, message: privateMemberMessage }));
 
 // In a flat config a later block's `no-restricted-syntax` replaces an earlier one's for the same

@@ -75,6 +75,9 @@ export async function measurePlace(page: Page, cdp: CDPSession): Promise<PlaceFi
   }
   return page.evaluate(() => {
     const w = window as unknown as Record<string, number[]>;
-    return { placeMs: w.__benchPlacements!, framesAfterRelease: w.__benchFramesAfterRelease! };
+    return {
+      placeMs: w.nolvaBenchPlacements!,
+      framesAfterRelease: w.nolvaBenchFramesAfterRelease!,
+    };
   });
 }

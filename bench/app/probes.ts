@@ -25,7 +25,7 @@ export function storageSource(storage: Record<string, string>): string {
 }
 
 /**
- * `__benchRecordsShownAt`: when the first frame that shows the best score `best` beside its label
+ * `nolvaBenchRecordsShownAt`: when the first frame that shows the best score `best` beside its label
  * was drawn, in ms from navigation start (the page's time origin). A task posted from that frame's
  * callback runs once the frame's style, layout and paint are done. The label alone does not count:
  * a page may draw it from its markup before the store has answered.
@@ -34,13 +34,13 @@ export function recordsShownSource(best: number): string {
   return `(() => {
   const w = window;
   const shown = new RegExp(${JSON.stringify(`최고 점수\\s*${best}(?!\\d)`)});
-  w.__benchRecordsShownAt = null;
+  w.nolvaBenchRecordsShownAt = null;
   const observer = new MutationObserver(() => {
     if (!document.body || !shown.test(document.body.textContent || '')) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { w.__benchRecordsShownAt = performance.now(); };
+      channel.port1.onmessage = () => { w.nolvaBenchRecordsShownAt = performance.now(); };
       channel.port2.postMessage(null);
     });
   });
@@ -49,16 +49,16 @@ export function recordsShownSource(best: number): string {
 }
 
 /**
- * `__benchPlacements` and `__benchFramesAfterRelease`: for each release, the time to the frame that
+ * `nolvaBenchPlacements` and `nolvaBenchFramesAfterRelease`: for each release, the time to the frame that
  * shows the new score in the title, and how many frames that was (1 is the first frame after the
  * release, the earliest that can show it: a frame's own timestamp cannot say so, since a frame that
- * was due while the release was being handled keeps the earlier time). `__benchWatchTitle()` starts
+ * was due while the release was being handled keeps the earlier time). `nolvaBenchWatchTitle()` starts
  * watching the title once the game screen is up.
  */
 export const PLACEMENT_SOURCE = `(() => {
   const w = window;
-  w.__benchPlacements = [];
-  w.__benchFramesAfterRelease = [];
+  w.nolvaBenchPlacements = [];
+  w.nolvaBenchFramesAfterRelease = [];
   let release = null;
   window.addEventListener('pointerup', (e) => {
     const pending = { at: e.timeStamp, frames: 0, shown: false };
@@ -67,8 +67,8 @@ export const PLACEMENT_SOURCE = `(() => {
       if (release !== pending) return;
       pending.frames += 1;
       if (pending.shown) {
-        w.__benchPlacements.push(performance.now() - pending.at);
-        w.__benchFramesAfterRelease.push(pending.frames);
+        w.nolvaBenchPlacements.push(performance.now() - pending.at);
+        w.nolvaBenchFramesAfterRelease.push(pending.frames);
         release = null;
       } else if (pending.frames < 60) {
         requestAnimationFrame(onFrameAfterRelease);
@@ -81,9 +81,9 @@ export const PLACEMENT_SOURCE = `(() => {
   const titleObserver = new MutationObserver(() => {
     if (release !== null) release.shown = true;
   });
-  w.__benchWatchTitle = () => {
+  w.nolvaBenchWatchTitle = () => {
     const title = [...document.querySelectorAll('*')].find((el) => /^점수 \\d+$/.test(el.textContent || ''));
     if (title) titleObserver.observe(title, { childList: true, subtree: true, characterData: true });
-    else setTimeout(w.__benchWatchTitle, 50);
+    else setTimeout(w.nolvaBenchWatchTitle, 50);
   };
 })();`;

@@ -26,7 +26,9 @@ const EMPTY_BEST = 0;
 
 async function startRound(page: Page): Promise<void> {
   await startGame(page);
-  await page.evaluate(() => (window as unknown as Record<string, () => void>).__benchWatchTitle!());
+  await page.evaluate(() =>
+    (window as unknown as Record<string, () => void>).nolvaBenchWatchTitle!(),
+  );
 }
 
 /** What a run saw besides its figures. */

@@ -14,7 +14,7 @@ interface StartFigures {
 
 // The first contentful paint is reported once its frame has been presented, which can come after
 // the records' frame has been drawn: read at once, it would be missing from some runs.
-const RECORDS_AND_FIRST_PAINT = `window.__benchRecordsShownAt != null &&
+const RECORDS_AND_FIRST_PAINT = `window.nolvaBenchRecordsShownAt != null &&
   performance.getEntriesByName('first-contentful-paint').length > 0`;
 
 const gzippedSizes = new Map<string, number>();
@@ -49,7 +49,7 @@ export async function measureStart(
   }>(
     cdp,
     `(() => {
-      const shownAt = window.__benchRecordsShownAt;
+      const shownAt = window.nolvaBenchRecordsShownAt;
       const entries = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),

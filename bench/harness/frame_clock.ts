@@ -13,8 +13,8 @@ const NO_FRAME_GRACE_MS = 2000;
 
 /**
  * Source text for an init script (the TypeScript runner would decorate a function with helpers
- * that do not exist in the page). `__benchStartFrames(n)` starts the clock and answers once n
- * frames have been drawn; `__benchStopFrames(ms)` answers the frames, the press and the release
+ * that do not exist in the page). `nolvaBenchStartFrames(n)` starts the clock and answers once n
+ * frames have been drawn; `nolvaBenchStopFrames(ms)` answers the frames, the press and the release
  * once a frame at least `ms` after the release has been drawn, and stops.
  */
 export const FRAME_CLOCK_SOURCE = `(() => {
@@ -40,7 +40,7 @@ export const FRAME_CLOCK_SOURCE = `(() => {
   });
   window.addEventListener('pointerdown', (e) => { pressAt = e.timeStamp; }, true);
   window.addEventListener('pointerup', (e) => { releaseAt = e.timeStamp; }, true);
-  w.__benchStartFrames = (settle) => {
+  w.nolvaBenchStartFrames = (settle) => {
     frames = [];
     pressAt = NaN;
     releaseAt = NaN;
@@ -48,7 +48,7 @@ export const FRAME_CLOCK_SOURCE = `(() => {
     requestAnimationFrame(onFrame);
     return until(() => frames.length >= settle);
   };
-  w.__benchStopFrames = (afterReleaseMs) => {
+  w.nolvaBenchStopFrames = (afterReleaseMs) => {
     const last = () => frames[frames.length - 1];
     const done = () => !Number.isNaN(releaseAt) && last() >= releaseAt + afterReleaseMs;
     return (done() ? Promise.resolve() : until(done)).then(() => {
@@ -125,7 +125,7 @@ export async function withFrameClock(
 ): Promise<FrameGaps> {
   await page.evaluate(
     (settle) =>
-      (window as unknown as Record<string, (n: number) => Promise<void>>).__benchStartFrames!(
+      (window as unknown as Record<string, (n: number) => Promise<void>>).nolvaBenchStartFrames!(
         settle,
       ),
     FRAMES_BEFORE_PRESS,
@@ -133,9 +133,8 @@ export async function withFrameClock(
   await work();
   const clock = await page.evaluate(
     (ms) =>
-      (window as unknown as Record<string, (n: number) => Promise<FrameClock>>).__benchStopFrames!(
-        ms,
-      ),
+      (window as unknown as Record<string, (n: number) => Promise<FrameClock>>)
+        .nolvaBenchStopFrames!(ms),
     afterReleaseMs,
   );
   return frameGaps(clock, afterReleaseMs);
