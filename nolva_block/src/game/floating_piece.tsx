@@ -75,6 +75,7 @@ export class FloatingPiece implements DragHost {
   start(): void {
     this._round.canDrop.listen(this._showOpacity);
     this.draggedSlot.listen(this._showOpacity);
+    this.heldSlot.listen(this._markHeld);
     this._showOpacity();
   }
 
@@ -227,6 +228,21 @@ export class FloatingPiece implements DragHost {
     const { dx, dy } = dragFeedbackOffset(shape, cellSize);
     return { left: point.x + dx, top: point.y + dy, width: shape.width * cellSize };
   }
+
+  /**
+   * The layer is a layer of its own from the press until its piece is taken off; then it drops
+   * its place too, which would otherwise keep it one.
+   */
+  private readonly _markHeld = (): void => {
+    const element = this._layer.current;
+    if (element === null) return;
+    if (this.heldSlot.value !== null) {
+      element.setAttribute('data-held', '');
+      return;
+    }
+    element.removeAttribute('data-held');
+    element.style.removeProperty('transform');
+  };
 
   private readonly _showOpacity = (): void => {
     // Shown while a piece is dragged, and fully transparent while the board's preview shows where
