@@ -58,9 +58,6 @@ const outlineRing = {
 const boardSquareStyle = {
   margin: `${boardSquareMarginPx}px`,
   borderRadius: `${boardSquareRadiusPx}px`,
-  // A transform from the start, if one that changes nothing: a square that gains one (its pop)
-  // would otherwise become another kind of box, and the whole board would be laid out anew.
-  transform: 'scale(1)',
 } as const;
 
 /**

@@ -1,27 +1,24 @@
 import { createRef, type VNode } from 'preact';
-import { BOARD_SIZE } from '../rules/engine.ts';
 import { afterNextFrame } from './after_frame.ts';
 import type { BoardArea } from './board_area.ts';
-import { clearLines, endEffect, risePoints, SquarePops, type Motion } from './effects.ts';
+import { clearLines, endEffect, popSquares, risePoints, type Motion } from './effects.ts';
 import { boardPaddingPx, type PlacementOutcome } from './round.ts';
 
 /** What the effect layer lies over and reckons with. */
 export interface EffectLayerOptions {
   /** The board's area, whose frame the layer covers square on square. */
   readonly area: BoardArea;
-  /** The element ids of the board's squares, by board index: the squares that pop. */
-  readonly squareIds: readonly string[];
   /** The screen is mounted and its page not closed. */
   readonly shown: () => boolean;
 }
 
 /**
- * The motion of a placement, over a board and a title that already show its outcome: the squares
- * it filled pop, and on the layer over the board its cleared lines shrink away and "+N" rises.
+ * The motion of a placement, over a board and a title that already show its outcome: on the layer
+ * over the board the squares it filled pop, its cleared lines shrink away and "+N" rises. The board
+ * itself is never moved.
  */
 export class EffectLayer {
   private readonly _element = createRef<HTMLDivElement>();
-  private readonly _pops = new SquarePops();
 
   constructor(private readonly _options: EffectLayerOptions) {}
 
@@ -34,18 +31,17 @@ export class EffectLayer {
     board: readonly (readonly number[])[],
     motion: Motion,
   ): void {
-    const { area, squareIds, shown } = this._options;
-    this._pops.pop(
-      outcome.squares
-        .filter(({ row, col }) => board[row]?.[col] !== 0)
-        .flatMap(({ row, col }) => {
-          const square = document.getElementById(squareIds[row * BOARD_SIZE + col] ?? '');
-          return square === null ? [] : [square];
-        }),
-      motion,
-    );
+    const { area, shown } = this._options;
     const layer = this._element.current;
     if (layer === null) return;
+    popSquares(
+      layer,
+      outcome.squares.flatMap(({ row, col }) => {
+        const value = board[row]?.[col] ?? 0;
+        return value === 0 ? [] : [{ row, col, value }];
+      }),
+      motion,
+    );
     clearLines(
       layer,
       outcome.cleared,

@@ -23,13 +23,14 @@ export interface ScreenBox {
 /** How far the points rise, in board squares. */
 const pointsRiseSquares = 1.2;
 
-const popClass = 'game-pop';
 const growClass = 'game-growing';
 const glideClass = 'game-gliding';
 /** Classes that run an effect on an element that shows the state; each is taken off at its end. */
 const passingClasses = [growClass, glideClass];
+const popClass = 'game-pop';
 /** Classes of elements that exist for an effect alone; each element goes at the end. */
 const effectClasses = [
+  popClass,
   'game-line',
   'game-line-strong',
   'game-line-fade',
@@ -99,20 +100,6 @@ export function endGlide(drawing: HTMLElement): void {
 }
 
 /**
- * The squares a piece was just written into settle with a small pop. The squares of the pop before
- * lose it first, so that any square can pop again, and no event has to say when a pop is over.
- */
-export class SquarePops {
-  private _popped: readonly HTMLElement[] = [];
-
-  pop(squares: readonly HTMLElement[], motion: Motion): void {
-    for (const square of this._popped) square.classList.remove(popClass);
-    this._popped = motion === 'full' ? squares : [];
-    for (const square of this._popped) square.classList.add(popClass);
-  }
-}
-
-/**
  * Ends the effect whose animation has just ended, or was cut short, on `event.target`: an element
  * that exists for the effect goes, an element that shows the state loses the effect's class.
  * Listens on the parts of the screen that effects run in; other animations pass.
@@ -169,6 +156,26 @@ const heldColors = Array.from({ length: blockPalette.length + 1 }, (_, value) =>
 const flashedColors = Array.from({ length: blockPalette.length + 1 }, (_, value) =>
   argbToCss(washed(boardCellFill(value, null), flashWhite)),
 );
+
+/**
+ * The squares a piece was just written into settle with a small pop, on the effect layer over the
+ * board: each on an element of its own that covers the square's place in the frame's colour and
+ * scales the square's fill inside it, so that the square itself never takes a transform (which
+ * would make it a box of another kind, and lay the board out anew). The pops of the placement
+ * before go first, so that any square can pop again.
+ */
+export function popSquares(
+  layer: HTMLElement,
+  squares: readonly (Square & { readonly value: number })[],
+  motion: Motion,
+): void {
+  for (const previous of layer.querySelectorAll(`.${popClass}`)) previous.remove();
+  if (motion !== 'full') return;
+  for (const square of squares) {
+    const pop = effectElement(layer, popClass, square);
+    pop.style.setProperty('--game-pop-fill', heldColors[square.value] ?? '');
+  }
+}
 
 /**
  * Each cleared line, its squares in the colours they held, swells across itself, then shrinks

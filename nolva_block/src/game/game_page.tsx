@@ -110,11 +110,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
     element: this.boardKey,
   });
 
-  private readonly _effects = new EffectLayer({
-    area: this._area,
-    squareIds: this._squareIds,
-    shown: this._isShown,
-  });
+  private readonly _effects = new EffectLayer({ area: this._area, shown: this._isShown });
 
   override componentDidMount(): void {
     this._shown = true;
