@@ -56,6 +56,10 @@ const outlineRing = {
 } as const;
 
 const boardSquareStyle = {
+  // Positioned, so that each square is painted apart: a preview or a placement repaints the
+  // squares it changes, and the others are replayed as they were. Unlike a transform, this gives the
+  // compositor no property of the square's own to walk on every frame.
+  position: 'relative',
   margin: `${boardSquareMarginPx}px`,
   borderRadius: `${boardSquareRadiusPx}px`,
 } as const;
