@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import appPackage from './package.json' with { type: 'json' };
 import { thirdPartyLicenses } from '../tools/vite/licenses.ts';
 import { contentSecurityPolicyMeta } from '../tools/vite/csp.ts';
+import { compactPageMarkup } from '../tools/vite/compact_markup.ts';
 import { installableApp } from '../tools/vite/installable.ts';
 import { lazyChunkStyles } from '../tools/vite/lazy_chunks.ts';
 import { firstPaint } from '../tools/vite/first_paint.ts';
@@ -35,6 +36,7 @@ export default defineConfig({
     }),
     lazyChunkStyles(),
     contentSecurityPolicyMeta(),
+    compactPageMarkup(),
   ],
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
   server: { port: 5173, strictPort: false },
