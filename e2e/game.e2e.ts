@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   BOARD_SIZE,
   EMPTY_CELL_RGB,
+  animationsFinished,
   boardBox,
   cellColor,
   openGame,
@@ -11,6 +12,7 @@ import {
   readTray,
   scoreFromTitle,
   slotCentre,
+  startGame,
   touchDrag,
   touchRelease,
   type TrayPiece,
@@ -171,6 +173,60 @@ test('a whole round to game over, a new round, and the record on the home screen
   await expect(page.getByText('최고 점수')).toBeVisible();
   await expect(page.getByText(String(score), { exact: true }).first()).toBeVisible();
   await expect(page.getByText('최근 기록')).toBeVisible();
+});
+
+test('nothing of the home screen stays in the document under a round, and back on it its records show in its first frame', async ({
+  page,
+}) => {
+  await openGame(page);
+  await animationsFinished(page);
+  await expect(page.getByText('최고 점수')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '시작', includeHidden: true })).toHaveCount(0);
+
+  // Every frame from here until the round's page has gone: what the home screen shows in it.
+  await page.evaluate(() => {
+    const frames: { records: boolean; progress: boolean }[] = [];
+    (window as unknown as { homeFrames: typeof frames }).homeFrames = frames;
+    const look = () => {
+      const [home, ...above] = document.querySelectorAll('.nolva-page');
+      if (home !== undefined && home.childElementCount > 0) {
+        frames.push({
+          records: (home.textContent ?? '').includes('최고 점수'),
+          progress: home.querySelector('[role="progressbar"]') !== null,
+        });
+      }
+      if (above.length > 0 || frames.length === 0) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goBack();
+  await expect(page.locator('.nolva-page')).toHaveCount(1);
+  const frames = await page.evaluate(
+    () =>
+      (window as unknown as { homeFrames: { records: boolean; progress: boolean }[] }).homeFrames,
+  );
+  expect(frames.length).toBeGreaterThan(0);
+  expect(frames.filter((frame) => !frame.records || frame.progress)).toEqual([]);
+  await expect(page.getByRole('button', { name: '시작' })).toBeFocused();
+});
+
+test('the home screen scrolled down before a round is where it was after it', async ({ page }) => {
+  // Sideways, where the column of records is taller than the body.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.goto('/');
+  const body = page.locator('main.nolva-scaffold-body');
+  await expect(page.getByText('최고 점수')).toBeVisible();
+  const scrolled = await body.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+    return element.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+  await startGame(page);
+  await expect(page.getByText('최고 점수')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.locator('.nolva-page')).toHaveCount(1);
+  expect(await body.evaluate((element) => element.scrollTop)).toBe(scrolled);
 });
 
 test.describe('Back closes the game-over dialog as “닫기” does, and the next Back the game screen', () => {

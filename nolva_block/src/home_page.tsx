@@ -2,9 +2,9 @@ import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import playArrow from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?icon';
 import { whenIdle } from 'nolva_platform/idle.ts';
-import { push, usePageContext } from 'nolva_platform/page_stack.tsx';
+import { push, usePageContext, usePageHidden } from 'nolva_platform/page_stack.tsx';
 import { CircularProgress } from 'nolva_platform/progress.tsx';
-import { Scaffold } from 'nolva_platform/scaffold.tsx';
+import { BodyScroll, Scaffold } from 'nolva_platform/scaffold.tsx';
 import { appName } from 'nolva_common/identity.ts';
 import { NolvaMenuButton } from 'nolva_common/menu_button.tsx';
 import { NolvaBigButton } from 'nolva_common/big_button.tsx';
@@ -81,10 +81,16 @@ function Loading(): VNode {
   );
 }
 
-/** The first screen: how to play, the best and recent scores, and the start button. */
-export function HomePage(): VNode {
+/**
+ * The first screen: how to play, the best and recent scores, and the start button. Under a page
+ * that has fully arrived (a round, a page of the menu) it draws nothing, keeping what it read, and
+ * is drawn again, records and all, the moment that page begins to leave.
+ */
+export function HomePage(): VNode | null {
   const context = usePageContext();
+  const hidden = usePageHidden();
   const [records] = useState(() => new BlockRecords());
+  const [scroll] = useState(() => new BodyScroll());
   // Undefined until the first read completes; later reads replace it in one step.
   const [shown, setShown] = useState<ShownRecords | undefined>(undefined);
   const startingRef = useRef(false);
@@ -129,9 +135,11 @@ export function HomePage(): VNode {
     });
   }, [complete]);
 
+  if (hidden) return null;
   return (
     <Scaffold
       title={appName}
+      scroll={scroll}
       actions={<NolvaMenuButton />}
       bottomBar={<NolvaBigButton icon={playArrow} label="시작" onPressed={() => void start()} />}
     >

@@ -39,6 +39,17 @@ const enterEasing = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
 const exitEasing = 'cubic-bezier(0.3, 0, 0.8, 0.15)';
 const slideOffset = 'translateX(12%)';
 
+/**
+ * Where the focus was: the element, and the way to the element in its place should the page have
+ * drawn that one anew meanwhile (a hidden page may draw nothing): the page's own element and the
+ * index of each element on the way down from it.
+ */
+interface FocusPlace {
+  readonly element: Element;
+  readonly page: Element | null;
+  readonly path: readonly number[];
+}
+
 interface PageEntry {
   readonly key: number;
   readonly component: () => VNode;
@@ -50,7 +61,7 @@ interface PageEntry {
   leaving: boolean;
   finish: (value: unknown) => void;
   dropHistory: () => void;
-  focusBefore: Element | null;
+  focusBefore: FocusPlace | null;
 }
 
 interface NavigatorHost {
@@ -60,11 +71,33 @@ interface NavigatorHost {
 
 let host: NavigatorHost | null = null;
 /** Where the focus goes back to once a closed page has stopped covering the page below. */
-let focusAfterUpdate: HTMLElement | null = null;
+let focusAfterUpdate: FocusPlace | null = null;
+
+const pageClass = 'nolva-page';
+
+function focusPlaceOf(element: Element | null): FocusPlace | null {
+  if (element === null) return null;
+  const page = element.closest(`.${pageClass}`);
+  const path: number[] = [];
+  for (let at = element; at !== page && at.parentElement !== null; at = at.parentElement) {
+    path.unshift(Array.prototype.indexOf.call(at.parentElement.children, at));
+  }
+  return { element, page, path };
+}
+
+/** The element of `place`, or the one now in its place. */
+function elementAt(place: FocusPlace): Element | null {
+  if (place.element.isConnected) return place.element;
+  if (place.page === null || !place.page.isConnected) return null;
+  let at: Element | undefined = place.page;
+  for (const index of place.path) at = at?.children[index];
+  return at ?? null;
+}
 let nextKey = 0;
 const entryOf = new WeakMap<PageContext, PageEntry>();
 
 const PageContextSlot = createContext<PageContextImpl | null>(null);
+const PageHiddenSlot = createContext(false);
 
 /** The context of the page this component belongs to. */
 export function usePageContext(): PageContext {
@@ -79,6 +112,15 @@ export function usePageContext(): PageContext {
     [detached],
   );
   return provided ?? detached;
+}
+
+/**
+ * Whether a page above this one has fully arrived over it, so that nothing of this one is seen. A
+ * page whose state lies outside what it draws may then draw nothing; it is drawn again as the page
+ * above begins to leave, and the focus goes back to the element in the place of the one it left.
+ */
+export function usePageHidden(): boolean {
+  return useContext(PageHiddenSlot);
 }
 
 /**
@@ -105,7 +147,7 @@ function closeEntry(entry: PageEntry, value: unknown): void {
   entry.dropHistory();
   entry.leaving = true;
   // The page below is inert until the navigator has drawn it uncovered; it takes the focus then.
-  if (entry.focusBefore instanceof HTMLElement) focusAfterUpdate = entry.focusBefore;
+  if (entry.focusBefore !== null) focusAfterUpdate = entry.focusBefore;
   host?.update();
   entry.finish(value);
 }
@@ -130,7 +172,7 @@ export function push<T = unknown>(page: () => VNode): Promise<T | undefined> {
       leaving: false,
       finish: (value) => resolve(value as T | undefined),
       dropHistory: () => undefined,
-      focusBefore: document.activeElement,
+      focusBefore: focusPlaceOf(document.activeElement),
     };
     entryOf.set(entry.context, entry);
     target.entries.push(entry);
@@ -214,17 +256,17 @@ function PageLayer({
   return (
     <div
       ref={ref}
-      class="nolva-page"
+      class={pageClass}
       inert={covered || entry.leaving}
       aria-hidden={covered || entry.leaving ? 'true' : undefined}
       style={{
-        // Hidden rather than removed: the page keeps its state and scroll position underneath.
+        // Hidden rather than removed: the page keeps its state underneath.
         visibility: hidden ? 'hidden' : undefined,
       }}
     >
       {
         // h() rather than JSX: the provider's declared return type is wider than JSX accepts.
-        h(PageContextSlot, { value: entry.context }, <Page />)
+        h(PageContextSlot, { value: entry.context }, h(PageHiddenSlot, { value: hidden }, <Page />))
       }
     </div>
   );
@@ -266,9 +308,10 @@ export function Navigator({ root }: { root: () => VNode }): VNode {
   }, [entries]);
 
   useLayoutEffect(() => {
-    const target = focusAfterUpdate;
+    const place = focusAfterUpdate;
     focusAfterUpdate = null;
-    if (target?.isConnected) target.focus({ preventScroll: true });
+    const target = place === null ? null : elementAt(place);
+    if (target instanceof HTMLElement) target.focus({ preventScroll: true });
   });
 
   // Pages on their way out cover nothing: the page below shows through their exit animation.

@@ -1,5 +1,5 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?icon';
 import { IconButton } from './icon_button.tsx';
 import './typography.css';
@@ -9,6 +9,28 @@ import { closePage, isPushedPage, usePageContext } from './page_stack.tsx';
 import { SnackBarPlace } from './snackbar_place.tsx';
 
 const backCaption = '뒤로';
+
+/**
+ * How far a page's body is scrolled, kept by the page itself: a page that draws no scaffold for a
+ * while (hidden under another) gets its body back where it was.
+ */
+export class BodyScroll {
+  private _top = 0;
+
+  /** The body has been scrolled this far, px. */
+  keep(top: number): void {
+    this._top = top;
+  }
+
+  /** Puts a body just drawn where the last one was left. */
+  restore(body: HTMLElement): void {
+    body.scrollTop = this._top;
+  }
+
+  get scrolled(): boolean {
+    return this._top > 0;
+  }
+}
 
 /**
  * A full page: a small top app bar with the title, a back control on every page above the root
@@ -27,6 +49,7 @@ export function Scaffold({
   children,
   scrollable = true,
   lang,
+  scroll,
 }: {
   title: ComponentChildren;
   actions?: ComponentChildren;
@@ -34,10 +57,18 @@ export function Scaffold({
   children: ComponentChildren;
   scrollable?: boolean;
   lang?: string;
+  /** Where the body is scrolled to, kept from one scaffold of the page to the next. */
+  scroll?: BodyScroll;
 }): VNode {
   const context = usePageContext();
-  const [scrolled, setScrolled] = useState(false);
+  const body = useRef<HTMLElement>(null);
+  const [scrolled, setScrolled] = useState(() => scroll?.scrolled ?? false);
   const pushed = isPushedPage(context);
+
+  useLayoutEffect(() => {
+    if (body.current !== null) scroll?.restore(body.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the body takes its place once, when it is drawn
+  }, []);
 
   return (
     <div class="nolva-scaffold">
@@ -65,11 +96,16 @@ export function Scaffold({
         <div class="nolva-top-app-bar-actions">{actions}</div>
       </header>
       <main
+        ref={body}
         class="nolva-scaffold-body"
         // In the tab order when it scrolls, so that a keyboard alone can scroll a long text.
         tabIndex={scrollable ? 0 : undefined}
         lang={lang}
-        onScroll={(event) => setScrolled(event.currentTarget.scrollTop > 0)}
+        onScroll={(event) => {
+          const top = event.currentTarget.scrollTop;
+          scroll?.keep(top);
+          setScrolled(top > 0);
+        }}
         style={{
           overflowY: scrollable ? 'auto' : 'hidden',
           paddingBottom: bottomBar ? undefined : 'var(--nolva-safe-area-bottom)',
