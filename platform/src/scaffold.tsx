@@ -35,8 +35,8 @@ export class BodyScroll {
 /**
  * A full page: a small top app bar with the title, a back control on every page above the root
  * and the trailing `actions`; the `children` in a body that stays inside the safe area; and an
- * optional `bottomBar`, which then owns the bottom inset; and the page's snack bar, above the
- * bottom bar. `lang` is the language of the title and
+ * optional `bottomBar`, which then owns the bottom inset; and the place of the page's snack bar,
+ * above the bottom bar. `lang` is the language of the title and
  * the body where it is not the app's; the page's own controls keep the app's.
  *
  * The bar's colours and its resting and scrolled elevation come from the theme's custom
@@ -50,6 +50,7 @@ export function Scaffold({
   scrollable = true,
   lang,
   scroll,
+  snackBars = true,
 }: {
   title: ComponentChildren;
   actions?: ComponentChildren;
@@ -59,6 +60,8 @@ export function Scaffold({
   lang?: string;
   /** Where the body is scrolled to, kept from one scaffold of the page to the next. */
   scroll?: BodyScroll;
+  /** False for a page that never shows a snack bar: it has no place for one. */
+  snackBars?: boolean;
 }): VNode {
   const context = usePageContext();
   const body = useRef<HTMLElement>(null);
@@ -113,7 +116,9 @@ export function Scaffold({
       >
         {children}
       </main>
-      <SnackBarPlace bottomInset={bottomBar ? '0px' : 'var(--nolva-safe-area-bottom)'} />
+      {snackBars && (
+        <SnackBarPlace bottomInset={bottomBar ? '0px' : 'var(--nolva-safe-area-bottom)'} />
+      )}
       {bottomBar && <div class="nolva-scaffold-bottom-bar">{bottomBar}</div>}
     </div>
   );

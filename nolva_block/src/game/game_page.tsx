@@ -163,7 +163,12 @@ class _GamePageState extends Component<_GamePageStateProps> {
 
   override render(): VNode {
     return (
-      <Scaffold title={<Redrawn on={this.round.score} draw={this._title} />} scrollable={false}>
+      <Scaffold
+        title={<Redrawn on={this.round.score} draw={this._title} />}
+        scrollable={false}
+        // Nothing said during a round is a snack bar's: the live region tells what happened.
+        snackBars={false}
+      >
         <div ref={this._body} class="game-body">
           <div ref={this._area.element} class="game-area">
             {this._board.view()}
