@@ -117,7 +117,6 @@ class _GamePageState extends Component<_GamePageStateProps> {
     this._stopClosing = onPageClose(this.props.context, this._close);
     this._floating.start();
     this._area.start();
-    this._roundEnd.prefetch();
   }
 
   override componentWillUnmount(): void {
@@ -154,6 +153,7 @@ class _GamePageState extends Component<_GamePageStateProps> {
     if (lines > 0) lightImpact();
     const game = this.round.game;
     this._effects.showPlacement(outcome, game.board, motion);
+    this._roundEnd.prepare();
     const placed = placementMessage(outcome.points, lines);
     this._spoken.sayAfterFrames(
       game.gameOver ? `${placed}. ${gameOverMessage(game.score)}` : placed,

@@ -1,11 +1,15 @@
 import { whenIdle } from 'nolva_platform/idle.ts';
 import { Observable } from 'nolva_platform/observable.ts';
 import { BlockRecords } from '../records.ts';
+import { canEndAtNextPlacement } from '../rules/end_reach.ts';
 import type { GameRound } from './round.ts';
 
-// Only a finished round needs the dialog. Its code (and that of the elements it draws with) is
-// left out of what opening the screen waits for, and fetched in the first idle moment after.
+// Only a finished round needs the dialog. Its code, with the toolkit of the elements it draws with,
+// is fetched once a round can end with its next placement: before then a round does not hold it,
+// and from then on it is there for the placement that ends the round, on the slowest phone too.
 const loadGameOverDialog = () => import('./game_over_dialog.tsx');
+/** The dialog's code has been asked for, by this screen or an earlier one. */
+let dialogFetched = false;
 
 /**
  * How far the round has come to its end: still played; over, with the dialog open; over, the
@@ -29,10 +33,21 @@ export class RoundEnd {
     private readonly _shown: () => boolean,
   ) {}
 
-  /** Fetches the dialog's code in the first idle moment, before any round has ended. */
-  prefetch(): void {
-    // Fetched at the round's end again, where a failure here would show.
-    whenIdle(() => void loadGameOverDialog().catch(() => undefined));
+  /**
+   * A placement has been made: should the round now be able to end with its next one, the
+   * dialog's code is fetched in the first idle moment. (A new round, whose board is empty, cannot
+   * end with its first placement.)
+   */
+  prepare(): void {
+    if (dialogFetched) return;
+    whenIdle(() => {
+      if (dialogFetched || !this._shown() || !canEndAtNextPlacement(this._round.game)) return;
+      dialogFetched = true;
+      // Fetched at the round's end again, where a failure here would show.
+      loadGameOverDialog().catch(() => {
+        dialogFetched = false;
+      });
+    });
   }
 
   /**
