@@ -51,4 +51,18 @@ describe('presses before the app has run', () => {
     expect(window.nolvaEarlyPresses).toBeUndefined();
     expect(takeEarlyPress()).toBeNull();
   });
+
+  test('once taken, the page’s script that kept them leaves the document', () => {
+    takeEarlyPress();
+    const script = document.head.appendChild(document.createElement('script'));
+    // As the page runs it: from its own inline script, which the browser names while it runs.
+    Object.defineProperty(document, 'currentScript', { configurable: true, get: () => script });
+    try {
+      recordEarlyPresses();
+    } finally {
+      Reflect.deleteProperty(document, 'currentScript');
+    }
+    takeEarlyPress();
+    expect(script.isConnected).toBe(false);
+  });
 });

@@ -6,6 +6,8 @@
 interface EarlyPresses {
   /** The button pressed last, if any. */
   button: HTMLButtonElement | null;
+  /** The page's inline script that keeps them, which has no more to do once they are taken. */
+  script: Element | null;
   stop(): void;
 }
 
@@ -27,6 +29,7 @@ export function recordEarlyPresses(): void {
   };
   const presses: EarlyPresses = {
     button: null,
+    script: document.currentScript,
     stop: () => document.removeEventListener('click', keep, true),
   };
   document.addEventListener('click', keep, true);
@@ -35,12 +38,14 @@ export function recordEarlyPresses(): void {
 
 /**
  * Ends the keeping of presses and gives the button pressed last before, or null. The app's first
- * render takes the page's elements over, so that button is the app's own once it has rendered.
+ * render takes the page's elements over, so that button is the app's own once it has rendered. The
+ * inline script leaves the document, where it would stay for nothing.
  */
 export function takeEarlyPress(): HTMLButtonElement | null {
   const presses = window.nolvaEarlyPresses;
   if (presses === undefined) return null;
   delete window.nolvaEarlyPresses;
   presses.stop();
+  presses.script?.remove();
   return presses.button;
 }
