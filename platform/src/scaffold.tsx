@@ -96,7 +96,7 @@ export function Scaffold({
         >
           {title}
         </h1>
-        <div class="nolva-top-app-bar-actions">{actions}</div>
+        {actions !== undefined && <div class="nolva-top-app-bar-actions">{actions}</div>}
       </header>
       <main
         ref={body}
