@@ -78,32 +78,70 @@ export async function cellColor(page: Page, row: number, col: number): Promise<s
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
+/** A square drawn on screen, in CSS px from the viewport's top-left corner. */
+export interface DrawnSquare {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  /** Its fill, as the browser computes it. */
+  readonly color: string;
+}
+
+/**
+ * The squares drawn inside `root`, to run in the page: each of its leaf elements with a fill, and
+ * one more square for each shadow of such an element, where the shadow's offset puts it (scaled as
+ * the element is drawn), in the shadow's colour. A piece draws its first square and the others as
+ * that square's shadows. It uses nothing outside itself, so that the page can be handed it.
+ */
+export const drawnSquaresIn = (root: Element): DrawnSquare[] => {
+  const squares: DrawnSquare[] = [];
+  for (const element of root.querySelectorAll('*')) {
+    const style = getComputedStyle(element);
+    if (element.childElementCount !== 0 || style.backgroundColor === 'rgba(0, 0, 0, 0)') continue;
+    const box = element.getBoundingClientRect();
+    // As laid out, before any transform (and unrounded, as an offset width would be).
+    const width = parseFloat(style.width);
+    const scale = width > 0 ? box.width / width : 1;
+    squares.push({ ...box.toJSON(), color: style.backgroundColor });
+    const shadows = style.boxShadow.matchAll(/(rgba?\([^)]*\)) (-?[\d.]+)px (-?[\d.]+)px/g);
+    for (const [, color = '', dx = '0', dy = '0'] of shadows) {
+      const x = Number(dx) * scale;
+      const y = Number(dy) * scale;
+      squares.push({
+        left: box.left + x,
+        top: box.top + y,
+        right: box.right + x,
+        bottom: box.bottom + y,
+        color,
+      });
+    }
+  }
+  return squares;
+};
+
+/**
+ * Gives the page `drawnSquaresIn` as `nolvaDrawnSquaresIn`, for script that runs there on its own
+ * (in a frame callback, say), where it cannot be handed the function.
+ */
+export async function lendDrawnSquares(page: Page): Promise<void> {
+  await page.evaluate(`window.nolvaDrawnSquaresIn = ${drawnSquaresIn.toString()}`);
+}
+
+/** What `lendDrawnSquares` gives the page. */
+export interface WithDrawnSquares {
+  readonly nolvaDrawnSquaresIn: typeof drawnSquaresIn;
+}
+
 /** The pieces in the tray, read from the positions of their drawn squares. */
 export async function readTray(page: Page): Promise<(TrayPiece | null)[]> {
-  const raw = await page.evaluate(() => {
-    const out: ({ left: number; top: number; w: number }[] | null)[] = [];
-    for (let i = 0; i < 3; i++) {
-      const slot = document.querySelector(`[data-testid="tray${i}"]`);
-      if (!slot) throw new Error(`no tray slot ${i}`);
-      if (slot.hasAttribute('data-empty')) {
-        out.push(null);
-        continue;
-      }
-      // A piece's drawn squares are its leaf elements with a fill.
-      const squares = [...slot.querySelectorAll('*')]
-        .filter(
-          (el) =>
-            el.childElementCount === 0 &&
-            getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)',
-        )
-        .map((el) => {
-          const r = el.getBoundingClientRect();
-          return { left: r.left, top: r.top, w: r.width };
-        });
-      out.push(squares);
-    }
-    return out;
-  });
+  const raw: (DrawnSquare[] | null)[] = [];
+  for (let i = 0; i < 3; i++) {
+    const slot = page.getByTestId(`tray${i}`);
+    raw.push(
+      (await slot.getAttribute('data-empty')) === null ? await slot.evaluate(drawnSquaresIn) : null,
+    );
+  }
   return raw.map((squares, slot) => {
     if (!squares || squares.length === 0) return null;
     const minLeft = Math.min(...squares.map((s) => s.left));

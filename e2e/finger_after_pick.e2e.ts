@@ -1,16 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openGame, placePiece, readBoard, readTray, scoreFromTitle } from './board.ts';
+import {
+  drawnSquaresIn,
+  openGame,
+  placePiece,
+  readBoard,
+  readTray,
+  scoreFromTitle,
+} from './board.ts';
 import { SQUARE_OF_FOUR, dealOnly } from './deal.ts';
 import { focusedTestId, tabToSlot } from './keyboard.ts';
 
 /** The alpha of every drawn square of slot `slot`'s piece. */
-function slotAlphas(page: Page, slot: number): Promise<number[]> {
-  return page.getByTestId(`tray${slot}`).evaluate((element) =>
-    [...element.querySelectorAll('*')]
-      .filter((part) => part.childElementCount === 0)
-      .map((part) => getComputedStyle(part).backgroundColor)
-      .filter((fill) => fill !== 'rgba(0, 0, 0, 0)')
-      .map((fill) => Number(/rgba?\(([^)]*)\)/.exec(fill)?.[1]?.split(',')[3] ?? 1)),
+async function slotAlphas(page: Page, slot: number): Promise<number[]> {
+  const squares = await page.getByTestId(`tray${slot}`).evaluate(drawnSquaresIn);
+  return squares.map((square) =>
+    Number(/rgba?\(([^)]*)\)/.exec(square.color)?.[1]?.split(',')[3] ?? 1),
   );
 }
 

@@ -4,6 +4,8 @@ import {
   FINGER_LIFT_PX,
   animationsFinished,
   boardBox,
+  drawnSquaresIn,
+  lendDrawnSquares,
   openGame,
   placePiece,
   pointerFor,
@@ -14,6 +16,7 @@ import {
   touchDrag,
   touchRelease,
   type TrayPiece,
+  type WithDrawnSquares,
 } from './board.ts';
 import { playToGameOver } from './bot.ts';
 import { MIXED_TRAY, PLUS, SQUARE_OF_FOUR, deal, dealOnly } from './deal.ts';
@@ -46,6 +49,7 @@ interface FirstFrame {
 }
 
 async function firstFrameAfterRelease(page: Page, rows: number[], slot: number) {
+  await lendDrawnSquares(page);
   await page.evaluate(
     ({ rows, slot, size }) => {
       const w = window as unknown as { firstFrame?: unknown };
@@ -62,10 +66,9 @@ async function firstFrameAfterRelease(page: Page, rows: number[], slot: number) 
             document.querySelector(`[data-testid="cell-${row}-${col}"]`)!,
           ),
         );
-        const squares = [
-          ...document.querySelector(`[data-testid="tray${slot}"]`)!.querySelectorAll('*'),
-        ].filter((el) => el.childElementCount === 0);
-        const boxes = squares.map((el) => el.getBoundingClientRect());
+        const boxes = (window as unknown as WithDrawnSquares).nolvaDrawnSquaresIn(
+          document.querySelector(`[data-testid="tray${slot}"]`)!,
+        );
         return {
           title: [...document.querySelectorAll('h1')]
             .map((h) => h.textContent ?? '')
@@ -89,7 +92,7 @@ async function firstFrameAfterRelease(page: Page, rows: number[], slot: number) 
               right: Math.max(...boxes.map((b) => b.right)),
               bottom: Math.max(...boxes.map((b) => b.bottom)),
             },
-            alpha: Math.min(...squares.map((el) => alphaOf(getComputedStyle(el).backgroundColor))),
+            alpha: Math.min(...boxes.map((square) => alphaOf(square.color))),
           },
         };
       };
@@ -150,19 +153,14 @@ async function pixelsAt(
 
 /** The drawn squares of tray slot `slot`: their bounding box and the alpha of their fill. */
 async function slotDrawing(page: Page, slot: number) {
-  return page.getByTestId(`tray${slot}`).evaluate((element) => {
-    const squares = [...element.querySelectorAll('*')].filter((el) => el.childElementCount === 0);
-    const boxes = squares.map((el) => el.getBoundingClientRect());
-    return {
-      left: Math.min(...boxes.map((b) => b.left)),
-      top: Math.min(...boxes.map((b) => b.top)),
-      alphas: squares.map((el) =>
-        Number(
-          /rgba?\(([^)]*)\)/.exec(getComputedStyle(el).backgroundColor)?.[1]?.split(',')[3] ?? 1,
-        ),
-      ),
-    };
-  });
+  const squares = await page.getByTestId(`tray${slot}`).evaluate(drawnSquaresIn);
+  return {
+    left: Math.min(...squares.map((square) => square.left)),
+    top: Math.min(...squares.map((square) => square.top)),
+    alphas: squares.map((square) =>
+      Number(/rgba?\(([^)]*)\)/.exec(square.color)?.[1]?.split(',')[3] ?? 1),
+    ),
+  };
 }
 
 /** Elements besides the board's own that draw something over it, as their markup's start. */
@@ -314,15 +312,14 @@ test('the floating piece grows out of the tray into its place above the finger',
   const board = await boardBox(page);
   const to = pointerFor(board, piece, 2.5, 2);
   // Read once the frame after the last move has drawn it: the piece follows the finger in frames.
+  await lendDrawnSquares(page);
   const drawn = () =>
     page.getByTestId('drag-feedback').evaluate(
       (layer) =>
         new Promise<{ left: number; right: number; bottom: number }>((resolve) =>
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
-              const boxes = [...layer.querySelectorAll('*')]
-                .filter((el) => el.childElementCount === 0)
-                .map((el) => el.getBoundingClientRect());
+              const boxes = (window as unknown as WithDrawnSquares).nolvaDrawnSquaresIn(layer);
               resolve({
                 left: Math.min(...boxes.map((b) => b.left)),
                 right: Math.max(...boxes.map((b) => b.right)),
@@ -339,9 +336,9 @@ test('the floating piece grows out of the tray into its place above the finger',
       'pointermove',
       () =>
         requestAnimationFrame(() => {
-          const boxes = [...document.querySelectorAll('[data-testid="drag-feedback"] *')]
-            .filter((el) => el.childElementCount === 0)
-            .map((el) => el.getBoundingClientRect());
+          const boxes = (window as unknown as WithDrawnSquares).nolvaDrawnSquaresIn(
+            document.querySelector('[data-testid="drag-feedback"]')!,
+          );
           w.liftedWidth =
             Math.max(...boxes.map((b) => b.right)) - Math.min(...boxes.map((b) => b.left));
         }),

@@ -41,10 +41,39 @@ function background(element: Element): string {
   return getComputedStyle(element).backgroundColor;
 }
 
-/** The drawn squares of a piece: the children of the piece's box. */
-function squares(container: Element): HTMLElement[] {
+/** A square that a piece draws, as its inline style places it. */
+interface DrawnSquare {
+  readonly left: string;
+  readonly top: string;
+  readonly width: string;
+  readonly height: string;
+  readonly radius: string;
+  readonly color: string;
+}
+
+/**
+ * The squares a piece draws: each element inside the piece's box, and one more square for each of
+ * its shadows, placed where the shadow's offset puts it, in the shadow's colour.
+ */
+function squares(container: Element): DrawnSquare[] {
   const box = container.firstElementChild as HTMLElement;
-  return Array.from(box.children) as HTMLElement[];
+  return (Array.from(box.children) as HTMLElement[]).flatMap(({ style }) => {
+    const at = (dx: number, dy: number, color: string): DrawnSquare => ({
+      left: `${parseFloat(style.left) + dx}px`,
+      top: `${parseFloat(style.top) + dy}px`,
+      width: style.width,
+      height: style.height,
+      radius: style.borderRadius,
+      color,
+    });
+    const shadows = style.boxShadow.matchAll(/(-?[\d.]+)px (-?[\d.]+)px (rgba?\([^)]*\))/g);
+    return [
+      at(0, 0, style.backgroundColor),
+      ...Array.from(shadows, ([, dx = '', dy = '', color = '']) =>
+        at(Number(dx), Number(dy), color),
+      ),
+    ];
+  });
 }
 
 describe('colours', () => {
@@ -152,7 +181,7 @@ describe('ShapePreview', () => {
     );
     const box = container.firstElementChild as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(['60px', '60px']);
-    const places = squares(container).map((square) => [square.style.left, square.style.top]);
+    const places = squares(container).map((square) => [square.left, square.top]);
     expect(places).toHaveLength(5);
     // Inset by 1.5 px in their 20 px places; nothing at any corner place of the box.
     expect(places).toEqual(
@@ -165,11 +194,7 @@ describe('ShapePreview', () => {
       ]),
     );
     for (const square of squares(container)) {
-      expect([square.style.width, square.style.height, square.style.borderRadius]).toEqual([
-        '17px',
-        '17px',
-        '4px',
-      ]);
+      expect([square.width, square.height, square.radius]).toEqual(['17px', '17px', '4px']);
     }
   });
 
@@ -195,7 +220,7 @@ describe('ShapePreview', () => {
       <ShapePreview shape={plus} color={color} cellSize={20} dimmed={dimmed} />,
     );
     for (const square of squares(container)) {
-      const [r, g, b, a] = channels(background(square));
+      const [r, g, b, a] = channels(square.color);
       expect([r, g, b]).toEqual([30, 136, 229]);
       expect(a).toBeCloseTo(alpha, 2);
     }

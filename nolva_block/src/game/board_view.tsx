@@ -148,6 +148,11 @@ export interface ShapePreviewProps {
 function shapePreviewView({ shape, color, cellSize, dimmed }: ShapePreviewProps) {
   const fill = argbToCss(dimmed ? colorAtOpacity(color, dimmedOpacity) : color);
   const edge = `${Math.max(0, cellSize - 2 * pieceSquareInsetPx)}px`;
+  // Every shape has a first cell: the square drawn, whose shadows draw the others at their places.
+  const [first = { x: 0, y: 0 }, ...others] = shape.cells;
+  const shadows = others.map(
+    (cell) => `${(cell.y - first.y) * cellSize}px ${(cell.x - first.x) * cellSize}px ${fill}`,
+  );
   return (
     <div
       style={{
@@ -157,25 +162,28 @@ function shapePreviewView({ shape, color, cellSize, dimmed }: ShapePreviewProps)
         height: `${shape.height * cellSize}px`,
       }}
     >
-      {shape.cells.map((cell, i) => (
-        <div
-          key={i}
-          style={{
-            position: 'absolute',
-            left: `${cell.y * cellSize + pieceSquareInsetPx}px`,
-            top: `${cell.x * cellSize + pieceSquareInsetPx}px`,
-            width: edge,
-            height: edge,
-            borderRadius: `${pieceSquareRadiusPx}px`,
-            backgroundColor: fill,
-          }}
-        />
-      ))}
+      <div
+        style={{
+          position: 'absolute',
+          left: `${first.y * cellSize + pieceSquareInsetPx}px`,
+          top: `${first.x * cellSize + pieceSquareInsetPx}px`,
+          width: edge,
+          height: edge,
+          borderRadius: `${pieceSquareRadiusPx}px`,
+          backgroundColor: fill,
+          boxShadow: shadows.length > 0 ? shadows.join(', ') : undefined,
+        }}
+      />
     </div>
   );
 }
 
-/** A piece drawn at a given cell size; its box is the shape's bounding box, uncovered places transparent. */
+/**
+ * A piece drawn at a given cell size; its box is the shape's bounding box, uncovered places
+ * transparent. Two elements whatever the shape: its first square, and the others drawn as that
+ * square's shadows, each a square of the same size and colour (a shadow with no blur has the shape
+ * of its box, corners and all).
+ */
 export class ShapePreview extends PureView<ShapePreviewProps> {
   override render(): VNode {
     return shapePreviewView(this.props);

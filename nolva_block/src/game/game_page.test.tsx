@@ -150,6 +150,16 @@ function slotFill(slot: number): number[] {
   return channels(square.style.backgroundColor);
 }
 
+/** How many squares the pieces under `root` draw: each square element, and each of its shadows. */
+function drawnSquareCount(root: Element): number {
+  let count = 0;
+  for (const square of root.querySelectorAll<HTMLElement>('div')) {
+    if (square.children.length > 0 || square.style.backgroundColor === '') continue;
+    count += 1 + (square.style.boxShadow.match(/rgba?\(/g)?.length ?? 0);
+  }
+  return count;
+}
+
 /** The piece shown under the finger, if any: the floating layer's one drawn piece, while it shows. */
 function shownFloatingPiece(): HTMLElement | null {
   const layer = screen.getByTestId('drag-feedback');
@@ -206,7 +216,7 @@ describe('the piece under the finger', () => {
     expect(layer.children).toHaveLength(0);
     press(0);
     await act(async () => undefined);
-    expect(layer.querySelectorAll(':scope > div > div > div')).toHaveLength(2);
+    expect(drawnSquareCount(layer)).toBe(2);
     expect(shownFloatingPiece()).toBeNull();
     release({ x: 100, y: 700 });
     await waitFor(() => expect(layer.children).toHaveLength(0));
