@@ -34,8 +34,9 @@ interface OpenDialog {
 let dialogs: OpenDialog[] = [];
 
 // The screen fetches the dialog's code in an idle moment once its round can end with the next
-// placement, which a test's round may not leave it; loaded once here, the code is at hand a task after the round ends. A test that
-// ends a round waits that task, so that a dialog not shown was not merely still on its way.
+// placement, which a test's round may not leave it; loaded once here, the code is at hand a task
+// after the round ends. A test that ends a round waits that task, so that a dialog not shown was
+// not merely still on its way.
 beforeAll(() => import('./game_over_dialog.tsx'));
 const dialogCodeArrived = () => act(() => new Promise<void>((resolve) => setTimeout(resolve)));
 
