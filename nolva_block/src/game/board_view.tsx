@@ -7,7 +7,8 @@ import { argbToCss, boardCellFill, colorAtOpacity } from './palette.ts';
 const dimmedOpacity = 0.35;
 /** Space between a board square and the edge of its place on the board, px. */
 export const boardSquareMarginPx = 1.5;
-const boardSquareRadiusPx = 5;
+/** Corner radius of a board square, px. */
+export const boardSquareRadiusPx = 5;
 const pieceSquareInsetPx = 1.5;
 const pieceSquareRadiusPx = 4;
 

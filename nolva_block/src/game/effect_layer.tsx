@@ -1,6 +1,7 @@
 import { createRef, type VNode } from 'preact';
 import { afterNextFrame } from './after_frame.ts';
 import type { BoardArea } from './board_area.ts';
+import { boardSquareMarginPx, boardSquareRadiusPx } from './board_view.tsx';
 import { clearLines, endEffect, popSquares, risePoints, type Motion } from './effects.ts';
 import { boardPaddingPx, type PlacementOutcome } from './round.ts';
 
@@ -63,7 +64,14 @@ export class EffectLayer {
         ref={this._element}
         aria-hidden="true"
         class="game-effects"
-        style={{ width: side, height: side, padding: `${boardPaddingPx}px` }}
+        style={{
+          width: side,
+          height: side,
+          padding: `${boardPaddingPx}px`,
+          // Where an effect draws a square, it draws it as the board does.
+          '--game-square-margin': `${boardSquareMarginPx}px`,
+          '--game-square-radius': `${boardSquareRadiusPx}px`,
+        }}
         onAnimationEnd={endEffect}
         onAnimationCancel={endEffect}
       />
