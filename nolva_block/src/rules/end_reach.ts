@@ -18,15 +18,18 @@ const anyDeal: RandomSource = { nextInt: () => 0 };
  */
 export function canEndAtNextPlacement(position: GamePosition): boolean {
   const { tray } = position;
-  if (new BlockGame(anyDeal, position).gameOver) return false;
+  const now = new BlockGame(anyDeal, position);
+  if (now.gameOver) return false;
   for (let index = 0; index < TRAY_SLOTS; index++) {
     const shape = tray[index];
     if (shape == null) continue;
     const last = tray.every((other, slot) => slot === index || other === null);
     for (let row = 0; row <= BOARD_SIZE - shape.height; row++) {
       for (let col = 0; col <= BOARD_SIZE - shape.width; col++) {
+        // A round copied for the places the piece fits alone.
+        if (!now.canPlace(shape, row, col)) continue;
         const after = new BlockGame(anyDeal, position);
-        if (!after.place(index, row, col, 1)) continue;
+        after.place(index, row, col, 1);
         const ends = last
           ? shapeLibrary.some((piece) => !after.canPlaceAnywhere(piece))
           : after.gameOver;
