@@ -78,7 +78,8 @@ test('a dragged piece is the only layer of the game screen, and between drags th
       session: cdp,
     },
   );
-  // Held over the board, its preview shown: the piece's drawing, on the layer that follows the finger.
+  // Held over the board, its preview shown: the piece's drawing, on the layer that follows the
+  // finger.
   expect(await layers(page)).toEqual(['floating piece']);
 
   await touchRelease(cdp);

@@ -49,11 +49,11 @@ export function recordsShownSource(best: number): string {
 }
 
 /**
- * `nolvaBenchPlacements` and `nolvaBenchFramesAfterRelease`: for each release, the time to the frame that
- * shows the new score in the title, and how many frames that was (1 is the first frame after the
- * release, the earliest that can show it: a frame's own timestamp cannot say so, since a frame that
- * was due while the release was being handled keeps the earlier time). `nolvaBenchWatchTitle()` starts
- * watching the title once the game screen is up.
+ * `nolvaBenchPlacements` and `nolvaBenchFramesAfterRelease`: for each release, the time to the
+ * frame that shows the new score in the title, and how many frames that was (1 is the first frame
+ * after the release, the earliest that can show it: a frame's own timestamp cannot say so, since a
+ * frame that was due while the release was being handled keeps the earlier time).
+ * `nolvaBenchWatchTitle()` starts watching the title once the game screen is up.
  */
 export const PLACEMENT_SOURCE = `(() => {
   const w = window;

@@ -31,9 +31,10 @@ function gzippedSize(path: string): number {
  * Loads the app and waits for the records (the page's probe from `recordsShownSource`) and for the
  * first contentful paint's entry. What the first screen needed is what had arrived when the
  * records were shown, the document included: chunks fetched later (prefetches, the service
- * worker's precache) do not count, and neither does a file that was asked for but not served. The page is waited for and read through the DevTools session alone:
- * Playwright's own waiting installs its scripts in the page first, a task of 60–70 ms at 4× that
- * would land before the records' frame in every build.
+ * worker's precache) do not count, and neither does a file that was asked for but not served. The
+ * page is waited for and read through the DevTools session alone: Playwright's own waiting
+ * installs its scripts in the page first, a task of 60–70 ms at 4× that would land before the
+ * records' frame in every build.
  */
 export async function measureStart(
   page: Page,

@@ -5,8 +5,8 @@ import './button.css';
 
 /**
  * A standard icon button, with Material's pressed state: `icon` as its icon, `label` as its
- * accessible name and its tooltip, in the language `lang` where that is not the page's. The `id` lets a popup anchor itself to the
- * button.
+ * accessible name and its tooltip, in the language `lang` where that is not the page's. The `id`
+ * lets a popup anchor itself to the button.
  */
 export function IconButton({
   icon,
